@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// Installs what a fresh clone lacks, so `npm start` and `npm test` work with nothing done by hand.
+// Plain JavaScript: it runs before the dependencies exist.
+import { execFileSync } from 'node:child_process';
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const wantBrowser = process.argv.includes('--browser');
+
+function depsStale() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
+}
+
+if (depsStale()) {
+  console.log('[setup] installing dependencies (npm ci)');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+}
+
+function hasBrowserTests() {
+  const dir = join(root, 'test', 'browser');
+  return existsSync(dir) && readdirSync(dir).some((f) => f.endsWith('.test.ts'));
+}
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of names) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+if (wantBrowser && hasBrowserTests() && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) {
+  if (process.getuid?.() === 0) {
+    console.log('[setup] installing Debian\'s chromium for the browser tests');
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  } else {
+    console.error('The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set TALVARO_CHROMIUM to a Chromium-family browser.');
+    process.exit(1);
+  }
+}

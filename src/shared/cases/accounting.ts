@@ -1,0 +1,4 @@
+import type { BaseRow } from './rows';
+
+export const ACCOUNTING: readonly BaseRow[] = [
+];

@@ -1,0 +1,4 @@
+import type { MoreRow } from './rows';
+
+export const DISPATCH_MORE: readonly MoreRow[] = [
+];

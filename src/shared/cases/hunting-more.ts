@@ -1,0 +1,4 @@
+import type { MoreRow } from './rows';
+
+export const HUNTING_MORE: readonly MoreRow[] = [
+];

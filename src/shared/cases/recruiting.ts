@@ -1,0 +1,4 @@
+import type { BaseRow } from './rows';
+
+export const RECRUITING: readonly BaseRow[] = [
+];

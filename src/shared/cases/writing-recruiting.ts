@@ -1,0 +1,4 @@
+import type { WritingRow } from './rows';
+
+export const WRITING_RECRUITING: readonly WritingRow[] = [
+];

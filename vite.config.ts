@@ -1,0 +1,8 @@
+import { defineConfig } from 'vite';
+
+// The page the desktop host serves. The web build gets its own config with the web host.
+export default defineConfig({
+  root: 'src/ui',
+  base: './',
+  build: { outDir: '../../dist/page', emptyOutDir: true },
+});
