@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACRONYMS, MODIFIERS, NOUNS, positionFor } from './positions';
+import { uzText } from './i18n';
 import { UZ_POSITIONS } from './uz/positions';
 
 describe('positionFor', () => {
@@ -59,7 +60,7 @@ describe('job-title tables', () => {
     expect(NOUNS.size).toBe(108);
     expect(MODIFIERS.size).toBe(99);
     const labels = [...NOUNS.keys()].map((noun) => (ACRONYMS.has(noun) ? noun.toUpperCase() : noun[0].toUpperCase() + noun.slice(1)));
-    for (const label of [...labels, 'New hire']) expect(UZ_POSITIONS[label], label).toBeTruthy();
+    for (const label of [...labels, 'New hire']) expect(uzText(label), label).toBeTruthy();
   });
 
   it('keep the Uzbek labels in Latin script', () => {

@@ -1,5 +1,5 @@
 // Job-title labels read out of a case's role text ("Sam, a lead dispatcher at a reefer carrier" → "Lead dispatcher").
-import { UZ_POSITIONS } from './uz/positions';
+import { uzText } from './i18n';
 
 export type Setting = 'truck' | 'office' | 'field' | 'dock' | 'shop';
 
@@ -209,7 +209,7 @@ export function positionFor(role: string): Position | null {
 
   const words = [...(former ? ['former'] : []), ...qualifiers, ...(newHire ? ['new'] : []), noun];
   const label = newHire ? 'New hire' : capitalise(wordForm(noun));
-  const uzNoun = UZ_POSITIONS[label] ?? label;
+  const uzNoun = uzText(label) ?? label;
   const tail = qualifiers.length ? ` (${qualifiers.map(wordForm).join(' ')})` : '';
   return {
     en: capitalise(words.map(wordForm).join(' ')),

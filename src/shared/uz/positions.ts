@@ -1,5 +1,6 @@
 // Uzbek labels of the persona model: job-title nouns and accent names, keyed by their English label.
-// They join the interface dictionary, so a label is translated in one place only.
+// They join the interface dictionary, so a label is translated in one place only; "VP" and
+// "New hire" stand in the common fragment, which the interface shows elsewhere too.
 export const UZ_POSITIONS: Readonly<Record<string, string>> = {
   "Driver": "Haydovchi",
   "Trucker": "Yuk mashinasi haydovchisi",
@@ -11,7 +12,6 @@ export const UZ_POSITIONS: Readonly<Record<string, string>> = {
   "Recruiter": "Rekruter",
   "Manager": "Menejer",
   "Director": "Direktor",
-  "VP": "Vitse-prezident",
   "President": "Prezident",
   "CEO": "Bosh direktor",
   "CFO": "Moliyaviy direktor",
@@ -109,7 +109,6 @@ export const UZ_POSITIONS: Readonly<Record<string, string>> = {
   "Coach": "Murabbiy",
   "Interviewer": "Intervyu oluvchi",
   "Coworker": "Hamkasb",
-  "New hire": "Yangi xodim",
   "General American": "Umumiy Amerika aksenti",
   "Southern US": "Janubiy AQSh aksenti",
   "New York": "Nyu-York aksenti",
