@@ -199,7 +199,7 @@ export function personaFor(mission?: PersonaCase | null, coachVoice: string = DE
   const voices = female ? FEMALE_VOICES : hasAny(lower, DEEP_VOICE_WORDS) ? DRIVER_VOICES : MALE_VOICES;
   const voice = voices[h % voices.length];
   const emotion = emotionFor(lower);
-  const talk = `${role} ${mission.brief.en}`.toLowerCase();
+  const talk = `${role} ${mission.brief?.en ?? ''}`.toLowerCase();
   const phone = PHONE_MODES.includes(mission.mode) && !hasAny(talk, IN_PERSON);
   const label = ACCENTS[accent].en;
 
