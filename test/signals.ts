@@ -114,3 +114,13 @@ export function monoWav(pcm: ArrayLike<number>, rate = RATE): Uint8Array {
   const ints = Array.from(pcm, (x) => Math.max(-32768, Math.min(32767, Math.round(x * 32768))));
   return wavBytes([fmtChunk(1, rate, 16), pcm16Chunk(ints)]);
 }
+
+/** Silence of `sec` seconds with speech-like voice over each [start, end] span. */
+export function voicedAt(spans: Array<[number, number]>, sec: number, seed = 1, rate = RATE): Float32Array {
+  const out = silence(sec, rate);
+  spans.forEach(([a, b], k) => {
+    const from = Math.round(a * rate);
+    out.set(speechLike(b - a, seed + k, rate).subarray(0, out.length - from), from);
+  });
+  return out;
+}
