@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_RATE, WAV_NO_CHANNELS, WAV_NO_DATA, WAV_NO_RATE, WAV_ONLY_16_BIT, WAV_SHORT_FMT,
   decodeWav, findPauses, pitchRangeSemitones, pitchTrack, resamplePcm, rmsFrames, segmentLoudness,
   voiceThreshold, voicedSeconds, voicedSpanSeconds,
 } from './audio-analysis';
-import { concat, fmtChunk, pcm16Chunk, silence, tone, wavBytes } from '../../test/signals';
+import { concat, fmtChunk, pcm16Chunk, silence, speechLike, tone, wavBytes } from '../../test/signals';
 
 const frames = (n: number) => (n * 20) / 1000;
 
@@ -216,9 +217,14 @@ describe('pitchTrack against a plain reading of the algorithm', () => {
     return Float32Array.from(out);
   }
 
-  it.each([[16000, 1], [16000, 2], [22050, 3], [8000, 4]])('at %d Hz (seed %d)', async (rate, seed) => {
-    const { speechLike } = await import('../../test/signals');
+  // At 11025 Hz the window is not two steps long, so windows share no half.
+  it.each([[16000, 1], [16000, 2], [22050, 3], [8000, 4], [11025, 5]])('at %d Hz (seed %d)', (rate, seed) => {
     const pcm = resamplePcm(speechLike(1.5, seed), 16000, rate);
     expect(pitchTrack(pcm, rate)).toEqual(plainTrack(pcm, rate));
+  });
+
+  it('on a spoken sentence', () => {
+    const { pcm, sampleRate } = decodeWav(new Uint8Array(readFileSync(new URL('../../test/fixtures/driver-load.wav', import.meta.url))));
+    expect(pitchTrack(pcm, sampleRate)).toEqual(plainTrack(pcm, sampleRate));
   });
 });

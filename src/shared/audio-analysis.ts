@@ -132,6 +132,8 @@ export function findPauses(pcm: Pcm, minSec = PAUSE_MIN_SEC, sampleRate = SAMPLE
 /**
  * Autocorrelation pitch, one value per 20 ms step (0 = unvoiced). Windows whose frame is under the
  * voicing threshold are skipped without correlating, which is most of the cost saved on real speech.
+ * When a window is exactly two steps long, neighbouring windows share a half: each half's
+ * correlations are summed once and kept for the next window.
  */
 export function pitchTrack(pcm: Pcm, sampleRate = SAMPLE_RATE): Float32Array {
   const window = frameSize(sampleRate, PITCH_WINDOW_SEC * 1000);
@@ -149,6 +151,10 @@ export function pitchTrack(pcm: Pcm, sampleRate = SAMPLE_RATE): Float32Array {
   const x = Float64Array.from(pcm);
   const lags = maxLag - minLag + 2;
   const corr = new Float32Array(lags);
+  const halves = window === 2 * step;
+  let half = new Float64Array(lags);
+  let nextHalf = new Float64Array(lags);
+  let halfStart = -1;
 
   for (let k = 0; k < steps; k++) {
     // Window k starts at frame k: the step and the frame are both 20 ms.
@@ -158,7 +164,15 @@ export function pitchTrack(pcm: Pcm, sampleRate = SAMPLE_RATE): Float32Array {
     let energy = 0;
     for (let i = s; i < s + window; i++) energy += x[i] * x[i];
 
-    correlate(x, s, window, minLag, lags, corr);
+    if (halves) {
+      if (halfStart !== s) correlate(x, s, step, minLag, lags, half);
+      correlate(x, s + step, step, minLag, lags, nextHalf);
+      for (let j = 0; j < lags; j++) corr[j] = half[j] + nextHalf[j];
+      [half, nextHalf] = [nextHalf, half];
+      halfStart = s + step;
+    } else {
+      correlate(x, s, window, minLag, lags, corr);
+    }
     let best = 0;
     for (let j = 0; j < lags - 1; j++) if (corr[j] > best) best = corr[j];
 
@@ -177,11 +191,11 @@ export function pitchTrack(pcm: Pcm, sampleRate = SAMPLE_RATE): Float32Array {
 }
 
 /**
- * corr[j] = Σ_{i<window} x[s+i]·x[s+i+minLag+j], each summed in index order in double precision and
- * stored as float32. Four neighbouring lags share one pass, and the samples they read slide through
- * four locals, so each step loads two samples for four products.
+ * corr[j] = Σ_{i<window} x[s+i]·x[s+i+minLag+j], each summed in index order in double precision.
+ * Four neighbouring lags share one pass, and the samples they read slide through four locals, so
+ * each step loads two samples for four products.
  */
-function correlate(x: Float64Array, s: number, window: number, minLag: number, lags: number, corr: Float32Array): void {
+function correlate(x: Float64Array, s: number, window: number, minLag: number, lags: number, corr: Float32Array | Float64Array): void {
   const end = s + window;
   let j = 0;
   for (; j + 4 <= lags; j += 4) {
