@@ -3,6 +3,8 @@ import {
   SAMPLE_RATE, decodeWav, findPauses, pitchRangeSemitones, pitchTrack, segmentLoudness, voicedSeconds,
 } from '../src/shared/audio-analysis';
 import { alignWords } from '../src/shared/word-align';
+import { assessReadingBasic } from '../src/shared/reading';
+import type { TimedWord } from '../src/shared/types';
 import { monoWav, seeded, speechLike } from '../test/signals';
 
 const RUNS = 7;
@@ -67,3 +69,12 @@ const distinct = Array.from({ length: 400 }, () => Array.from({ length: 3 + Math
 const distinctHeard = distinct.map((w) => (rnd() < 0.1 ? w + 's' : w));
 const distinctMs = time(() => alignWords(distinct, distinctHeard));
 console.log(`alignWords of 400 × 400 words: ${alignMs.toFixed(2)} ms (all words distinct: ${distinctMs.toFixed(2)} ms)`);
+
+// A whole basic assessment of a minute's reading: 150 words, every tenth one not recognised.
+const readingText = ref.slice(0, 150).join(' ');
+const readingHeard: TimedWord[] = [];
+ref.slice(0, 150).forEach((word, i) => {
+  if (i % 10 !== 9) readingHeard.push({ word, start: i * 0.4, end: i * 0.4 + 0.35 });
+});
+const assessMs = time(() => assessReadingBasic({ text: readingText, words: readingHeard, pcm }));
+console.log(`assessReadingBasic of 150 words over ${AUDIO_SEC} s: ${assessMs.toFixed(1)} ms`);

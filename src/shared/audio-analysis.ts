@@ -243,16 +243,26 @@ export function pitchRangeSemitones(track: ArrayLike<number>): number | null {
 
 /** RMS of the stretch start..end (seconds) over the RMS of the whole recording; 1 is average loudness. */
 export function segmentLoudness(pcm: Pcm, start: number, end: number, sampleRate = SAMPLE_RATE): number {
-  const a = Math.max(0, Math.floor(start * sampleRate));
-  const b = Math.min(pcm.length, Math.ceil(end * sampleRate));
-  if (!(b > a)) return 0;
-  let segSum = 0;
-  for (let i = a; i < b; i++) segSum += pcm[i] * pcm[i];
+  return loudnessMeter(pcm, sampleRate)(start, end);
+}
+
+/**
+ * `segmentLoudness` for many stretches of one recording: the whole recording's loudness is summed
+ * once instead of on every call.
+ */
+export function loudnessMeter(pcm: Pcm, sampleRate = SAMPLE_RATE): (start: number, end: number) => number {
   let allSum = 0;
   for (let i = 0; i < pcm.length; i++) allSum += pcm[i] * pcm[i];
-  const seg = Math.sqrt(segSum / (b - a));
   const all = Math.sqrt(allSum / Math.max(1, pcm.length));
-  return all > 0 ? seg / all : 0;
+  return (start, end) => {
+    const a = Math.max(0, Math.floor(start * sampleRate));
+    const b = Math.min(pcm.length, Math.ceil(end * sampleRate));
+    if (!(b > a)) return 0;
+    let segSum = 0;
+    for (let i = a; i < b; i++) segSum += pcm[i] * pcm[i];
+    const seg = Math.sqrt(segSum / (b - a));
+    return all > 0 ? seg / all : 0;
+  };
 }
 
 /**

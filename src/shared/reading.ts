@@ -1,7 +1,7 @@
 // Judges a reading aloud from what recognition heard and the recording itself, without phoneme
 // analysis: word verdicts, accuracy, fluency, completeness, prosody, pace and notes.
 import {
-  SAMPLE_RATE, findPauses, pitchRangeSemitones, pitchTrack, segmentLoudness, voicedSeconds, type Pause, type Pcm,
+  SAMPLE_RATE, findPauses, loudnessMeter, pitchRangeSemitones, pitchTrack, voicedSeconds, type Pause, type Pcm,
 } from './audio-analysis';
 import { displayTokens, normWord, syllables } from './text';
 import type { ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from './types';
@@ -142,6 +142,7 @@ export function assessReadingBasic(input: BasicReadingInput): ReadingResult {
   }
 
   // A missed word whose gap in the recording is long and loud enough was probably said but not recognised.
+  const loudness = loudnessMeter(pcm, sampleRate);
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
     if (w.status !== 'omitted') continue;
@@ -149,7 +150,7 @@ export function assessReadingBasic(input: BasicReadingInput): ReadingResult {
     const to = nextStart[i] ?? totalSec;
     const gap = to - from;
     if (atLeast(gap, syllables(w.ref) * SEC_PER_SYLLABLE) && below(gap, VOICED_GAP_MAX_SEC)
-      && segmentLoudness(pcm, from, to, sampleRate) > VOICED_GAP_MIN_LOUDNESS) {
+      && loudness(from, to) > VOICED_GAP_MIN_LOUDNESS) {
       w.status = 'unclear';
       w.uncertain = true;
       w.accuracy = VOICED_UNRECOGNISED_ACCURACY;
