@@ -2,7 +2,7 @@
 // model's answers become. Only the fields used here are named, so the full records fit as they are.
 import type { Level, LocaleMap } from '../../shared/types';
 
-export type { Level, LocaleMap } from '../../shared/types';
+export type { Level, LocaleMap, ReadingTip } from '../../shared/types';
 
 /** The settings the prompt builders read. */
 export interface PromptSettings {
@@ -60,15 +60,6 @@ export interface Analysis {
   repeatSuccess: boolean | null;
   objectivesMet: string[];
   praise: string | null;
-}
-
-/** One pronunciation tip of a reading result. */
-export interface ReadingTip {
-  word: string;
-  ipa: string;
-  hint: string;
-  issue: string;
-  certainty: 'likely' | 'uncertain';
 }
 
 /** A word of a reading result, as the tips request describes it. */
