@@ -4,6 +4,8 @@ import {
   analysisSystemPrompt, localizeCardsPrompt, readingTipsPrompt, reportSystemPrompt, tutorSystemPrompt,
   type JsonSchema, type SessionInfo, type TutorRequest, type TutorSettings,
 } from '../prompts';
+import { defaultSettings } from '../../shared/settings';
+import type { ReadingResult } from '../../shared/types';
 import { LlmTutor, SILENCE_NOTE, type Effort, type StreamReplyRequest } from './tutor-base';
 import { pickReading, readingTopicsFor } from './reading-library';
 
@@ -63,6 +65,20 @@ beforeEach(() => {
 function request(history: TutorRequest['history'], patch: Partial<TutorRequest> = {}): TutorRequest {
   return { requestId: 'r1', sessionId: 's1', mode: 'dispatch', missionId: 'dispatch-1', history, ...patch };
 }
+
+describe('the records it reads', () => {
+  it('take the shared settings and reading results as they are', async () => {
+    const settings: TutorSettings = defaultSettings();
+    const result: ReadingResult = {
+      text: 'Dock five.', source: 'basic', insertions: [], wpm: 100, pitchRangeSemitones: null, notes: [], tips: [],
+      scores: { accuracy: 50, fluency: 80, completeness: 100, prosody: null },
+      words: [{ index: 0, ref: 'Dock', heard: 'dog', status: 'substituted', accuracy: null, issues: [], uncertain: true }],
+    };
+    await tutor.tips(result, settings);
+    await tutor.report({ mode: 'free', objectivesMet: [], turns: [], reading: { result } }, settings, []);
+    expect(tutor.calls.map((c) => c.model)).toEqual([settings.models.analysis, settings.models.analysis]);
+  });
+});
 
 describe('reply', () => {
   it.each([
