@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { READING_LIBRARY, STARTER_DECK, STARTER_WHEN, pickReading, readingTopicsFor } from './library';
+
+const row = (n: number) => READING_LIBRARY[n - 1];
+
+describe('reading library', () => {
+  it('holds fifteen short texts of about 40 to 65 words', () => {
+    expect(READING_LIBRARY).toHaveLength(15);
+    for (const r of READING_LIBRARY) {
+      const words = r.text.split(/\s+/).filter(Boolean).length;
+      expect(words, r.title).toBeGreaterThanOrEqual(40);
+      expect(words, r.title).toBeLessThanOrEqual(65);
+    }
+    expect(new Set(READING_LIBRARY.map((r) => r.title)).size).toBe(15);
+  });
+
+  it('gives each department its two topics and none to the rest', () => {
+    expect(readingTopicsFor('updates')).toEqual(['updates', 'dispatch']);
+    expect(readingTopicsFor('writing')).toEqual([]);
+    expect(readingTopicsFor('constructor')).toEqual([]);
+    expect(readingTopicsFor(undefined)).toEqual([]);
+  });
+});
+
+describe('pickReading', () => {
+  it.each<[string, Parameters<typeof pickReading>, number]>([
+    ['B1 without topic, seed 7 is the third of five', ['B1', 7], 10],
+    ['B1 without topic, seed -1 wraps by size', ['B1', -1], 4],
+    ['B2 with dispatch topics picks among rows 10 and 15', ['B2', 0, ['dispatch', 'brokers']], 10],
+    ['…and seed 1 the other', ['B2', 1, ['dispatch', 'brokers']], 15],
+    ['an A2 accountant gets the B1 accounting text', ['A2', 3, ['accounting', 'brokers']], 12],
+    ['a single topic works like a list of one', ['C1', 0, 'interview'], 8],
+    ['an unknown level counts as below A2', ['X', 0], 1],
+  ])('%s', (_name, args, want) => {
+    expect(pickReading(...args)).toBe(row(want));
+  });
+
+  it('falls back to the whole library when everything was shown', () => {
+    const all = READING_LIBRARY.map((r) => r.title);
+    expect(pickReading('C1', 0, null, all)).toBe(row(7));
+  });
+
+  it('returns the one B1 text left when the others were shown', () => {
+    const others = [3, 4, 10, 12].map((n) => row(n).title);
+    for (const seed of [0, 1, 2, 99]) expect(pickReading('B1', seed, undefined, others)).toBe(row(11));
+  });
+});
+
+describe('starter deck', () => {
+  it('has six words with notes in three languages', () => {
+    expect(STARTER_DECK.map((w) => w.word)).toEqual(['deadhead', 'heads-up', 'detention', 'keep me posted', 'rate confirmation', 'run behind']);
+    for (const w of STARTER_DECK) {
+      const notes = STARTER_WHEN.get(w.word);
+      expect(notes?.en).toBeTruthy();
+      expect(notes?.uz).not.toBe(notes?.en);
+      expect(notes?.uz).not.toMatch(/[\u0400-\u04FF]/);
+    }
+    expect(STARTER_WHEN.get('detention')?.uz).toBe("Broker bilan kutish vaqti bo'yicha muzokara.");
+  });
+});
