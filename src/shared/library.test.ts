@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { READING_LIBRARY, STARTER_DECK, STARTER_WHEN, pickReading, readingTopicsFor } from './library';
+import {
+  READING_LIBRARY, STARTER_DECK, STARTER_WHEN, hasWhenToUse, legacyWhen, pickReading, readingTopicsFor, whenToUseFor,
+} from './library';
 
 const row = (n: number) => READING_LIBRARY[n - 1];
 
@@ -56,5 +58,43 @@ describe('starter deck', () => {
       expect(notes?.uz).not.toMatch(/[\u0400-\u04FF]/);
     }
     expect(STARTER_WHEN.get('detention')?.uz).toBe("Broker bilan kutish vaqti bo'yicha muzokara.");
+  });
+});
+
+describe('usage notes', () => {
+  const ruNote = 'Переговоры с брокером об ожидании.';
+
+  it.each([
+    [undefined, undefined, {}],
+    ['   ', 'en', {}],
+    ['  Когда  груз опаздывает ', undefined, { ru: 'Когда груз опаздывает' }],
+    ['Use it when the load is late.', undefined, { en: 'Use it when the load is late.' }],
+    ["Yuk kechikkanda ishlating", undefined, { uz: 'Yuk kechikkanda ishlating' }],
+    ['rate', 'uz', { uz: 'rate' }],
+  ])('legacyWhen(%j, %j)', (text, hint, want) => {
+    expect(legacyWhen(text, hint)).toEqual(want);
+  });
+
+  it.each([
+    ['a fresh starter card in Russian', { word: 'detention', whenToUse: ruNote, whenToUseI18n: { ru: ruNote } }, 'ru', ruNote],
+    ['…in English', { word: 'detention', whenToUse: ruNote, whenToUseI18n: { ru: ruNote } }, 'en', 'Negotiating waiting time with a broker.'],
+    ['…in Uzbek', { word: ' Detention', whenToUse: ruNote, whenToUseI18n: { ru: ruNote } }, 'uz', "Broker bilan kutish vaqti bo'yicha muzokara."],
+    ['an old starter card with only the single note', { word: 'detention', whenToUse: ruNote }, 'en', 'Negotiating waiting time with a broker.'],
+    ['a starter word whose note the learner changed', { word: 'detention', whenToUse: 'Ждём', whenToUseI18n: { ru: 'Ждём' } }, 'en', ''],
+    ['its own note wins', { word: 'detention', whenToUse: ruNote, whenToUseI18n: { ru: ruNote, en: 'Waiting pay.' } }, 'en', 'Waiting pay.'],
+    ['a map without the language does not fall back to the single note', { word: 'truck', whenToUse: 'About trucks.', whenToUseI18n: { ru: 'О грузовиках.' } }, 'en', ''],
+    ['without a map the single note counts in its own language', { word: 'truck', whenToUse: 'About trucks.' }, 'en', 'About trucks.'],
+    ['…and not in another', { word: 'truck', whenToUse: 'About trucks.' }, 'ru', ''],
+  ])('whenToUseFor: %s', (_name, card, lang, want) => {
+    expect(whenToUseFor(card, lang)).toBe(want);
+  });
+
+  it.each([
+    [{ word: 'x', whenToUse: ' ', whenToUseI18n: {} }, false],
+    [{ word: 'x' }, false],
+    [{ word: 'x', whenToUse: 'note' }, true],
+    [{ word: 'x', whenToUse: '', whenToUseI18n: { uz: 'izoh' } }, true],
+  ])('hasWhenToUse(%j) is %j', (card, want) => {
+    expect(hasWhenToUse(card)).toBe(want);
   });
 });

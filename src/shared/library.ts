@@ -1,6 +1,8 @@
 // Built-in content the learner meets before any AI service has produced anything:
 // texts to read aloud, the starter deck and the usage notes of its words.
-import type { LessonWord, Level, ReadingText } from './types';
+import { learnerLang } from './i18n';
+import { guessTextLang } from './text-lang';
+import type { Card, LessonWord, Level, LocaleMap, ReadingText } from './types';
 import { UZ_RECORDS } from './uz/records';
 
 /** Cost of a text whose topic is not among the preferred ones; everyday texts cost more. */
@@ -12,6 +14,7 @@ const TOPIC_STEP_COST = 5;
 /** Each level between the text's and the learner's. */
 const LEVEL_STEP_COST = 10;
 const READING_LEVELS: readonly string[] = ['A2', 'B1', 'B2', 'C1'];
+const NOTE_LIMIT = 300;
 
 export const READING_LIBRARY: readonly ReadingText[] = [
   {
@@ -216,4 +219,48 @@ export function pickReading(
   const pool = candidates.filter((_, i) => costs[i] === least);
   const at = Number.isFinite(seed) ? Math.abs(Math.floor(seed)) % pool.length : 0;
   return pool[at];
+}
+
+/** What a card's usage note needs: its word, and its notes in either form. */
+export type NotedCard = Pick<Card, 'word'> & Partial<Pick<Card, 'whenToUse' | 'whenToUseI18n'>>;
+
+function cleanNote(value: unknown): string {
+  return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, NOTE_LIMIT) : '';
+}
+
+/** The language map of an old single usage note, under the language it is written in. */
+export function legacyWhen(text?: unknown, hint?: unknown): LocaleMap {
+  const note = cleanNote(text);
+  if (!note) return {};
+  const lang = guessTextLang(note, hint);
+  return lang ? { [lang]: note } : {};
+}
+
+const STARTER_BY_WORD: ReadonlyMap<string, LessonWord> = new Map(STARTER_DECK.map((row) => [row.word, row]));
+
+function ownNote(card: NotedCard, lang: 'ru' | 'uz' | 'en'): string {
+  if (card.whenToUseI18n === undefined) return legacyWhen(card.whenToUse)[lang] ?? '';
+  const map = card.whenToUseI18n;
+  return typeof map === 'object' && map !== null ? cleanNote(map[lang]) : '';
+}
+
+/** A card's usage note in a learner language; starter words still holding their note get it in every language. */
+export function whenToUseFor(card: NotedCard, lang: unknown): string {
+  const l = learnerLang(lang);
+  const own = ownNote(card, l);
+  if (own) return own;
+  const word = typeof card.word === 'string' ? card.word.trim().toLowerCase() : '';
+  const starter = STARTER_BY_WORD.get(word);
+  if (!starter) return '';
+  const ruNote = starter.whenToUse;
+  const holdsIt = cleanNote(card.whenToUse) === ruNote
+    || (typeof card.whenToUseI18n === 'object' && card.whenToUseI18n !== null && cleanNote(card.whenToUseI18n.ru) === ruNote);
+  if (!holdsIt) return '';
+  return l === 'ru' ? ruNote : STARTER_WHEN.get(starter.word)?.[l] ?? '';
+}
+
+export function hasWhenToUse(card: NotedCard): boolean {
+  if (cleanNote(card.whenToUse)) return true;
+  const map = card.whenToUseI18n;
+  return typeof map === 'object' && map !== null && Object.values(map).some((note) => cleanNote(note) !== '');
 }
