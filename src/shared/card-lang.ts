@@ -4,7 +4,7 @@
 import { learnerLang } from './i18n';
 import { legacyWhen, whenToUseFor, hasWhenToUse } from './library';
 import type { Card, Lang, LocaleMap } from './types';
-import { LEARNER_LANGS, cardTr, cleanLocale, legacyTranslations, stockTr } from './wordbase';
+import { LEARNER_LANGS, cardTr, cleanLocale, cleanText, legacyTranslations, stockTr } from './wordbase';
 
 export { LEARNER_LANGS };
 
@@ -65,10 +65,6 @@ export function knownLocales(card: LocalizedCard): { translations: LocaleMap; wh
   return { translations, whenToUse };
 }
 
-function cleanPatchText(value: unknown): string {
-  return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, TEXT_LIMIT) : '';
-}
-
 /**
  * Sets a card's gloss and usage note in one language, in place; answers whether anything
  * changed. A gloss equal to the stock one removes the card's own entry instead.
@@ -80,7 +76,7 @@ export function setCardLocale(
 ): boolean {
   const l: Lang = learnerLang(lang);
   let changed = false;
-  const translation = cleanPatchText(patch?.translation);
+  const translation = cleanText(patch?.translation, TEXT_LIMIT);
   if (translation && translation !== cardTr(card, l)) {
     const map: LocaleMap = { ...cleanLocale(card.translations) };
     if (translation === stockTr(card.word, l)) delete map[l];
@@ -88,7 +84,7 @@ export function setCardLocale(
     card.translations = map;
     changed = true;
   }
-  const when = cleanPatchText(patch?.whenToUse);
+  const when = cleanText(patch?.whenToUse, TEXT_LIMIT);
   if (when && when !== whenToUseFor(card, l)) {
     card.whenToUseI18n = { ...cleanLocale(card.whenToUseI18n), [l]: when };
     changed = true;

@@ -4,6 +4,7 @@ import { learnerLang } from './i18n';
 import { guessTextLang } from './text-lang';
 import type { Card, LessonWord, Level, LocaleMap, ReadingText } from './types';
 import { UZ_RECORDS } from './uz/records';
+import { cleanText } from './wordbase';
 
 /** Cost of a text whose topic is not among the preferred ones; everyday texts cost more. */
 const OFF_TOPIC_COST = 50;
@@ -225,7 +226,7 @@ export function pickReading(
 export type NotedCard = Pick<Card, 'word'> & Partial<Pick<Card, 'whenToUse' | 'whenToUseI18n'>>;
 
 function cleanNote(value: unknown): string {
-  return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, NOTE_LIMIT) : '';
+  return cleanText(value, NOTE_LIMIT);
 }
 
 /** The language map of an old single usage note, under the language it is written in. */

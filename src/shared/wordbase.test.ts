@@ -117,6 +117,10 @@ describe('card glosses from the base', () => {
     expect(cleanLocale(['ru'])).toEqual({});
     expect(cleanLocale(null)).toEqual({});
     expect(cleanLocale({ en: 'x'.repeat(400) }).en).toHaveLength(300);
+    // A cut that ends on a blank must not leave it, or a second cleaning would change the text.
+    const cut = cleanLocale({ ru: 'да '.repeat(150) }).ru!;
+    expect(cut).toBe('да '.repeat(100).trimEnd());
+    expect(cleanLocale({ ru: cut }).ru).toBe(cut);
   });
 
   it.each([

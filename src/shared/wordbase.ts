@@ -209,8 +209,9 @@ export function stockEn(word: string): string | undefined {
   return pairFor(word).en || undefined;
 }
 
-function cleanText(value: unknown, limit: number): string {
-  return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, limit) : '';
+/** Trimmed, single-spaced and cut; trimmed again after the cut so that cleaning twice changes nothing. */
+export function cleanText(value: unknown, limit: number): string {
+  return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, limit).trimEnd() : '';
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
