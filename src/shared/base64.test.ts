@@ -19,7 +19,7 @@ describe('base64', () => {
     expect(textToBase64('Груз o‘z 🚚')).toBe(Buffer.from('Груз o‘z 🚚', 'utf8').toString('base64'));
   });
 
-  it.each([['@@@@'], ['abc'], ['Zm9v!']])('refuses %j', (text) => {
+  it.each([['@@@@'], ['Zm9v!'], ['Z'], ['Zm9v=Zm9v']])('refuses %j', (text) => {
     expect(() => base64ToBytes(text)).toThrow();
   });
 });

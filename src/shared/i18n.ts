@@ -1,11 +1,10 @@
 // Interface texts: Russian and English pairs live beside the code that shows them; Uzbek comes from UZ.
-import { createContext, useContext } from 'react';
 import type { Lang } from './types';
 import { UZ_COMMON } from './uz/common';
 import { UZ_RECORDS } from './uz/records';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
-const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
+export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_COMMON,
   UZ_RECORDS,
 ];
@@ -69,7 +68,7 @@ export function ruPlural(n: number, one: string, few: string, many: string): str
   return many;
 }
 
-// Page side.
+// Page side: the host never formats dates or switches languages.
 
 export interface LangPatch {
   uiLang: Lang;
@@ -113,21 +112,4 @@ export function formatDateTime(time: number, lang: unknown): string {
   return new Intl.DateTimeFormat(localeTag(lang), {
     day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit',
   }).format(date);
-}
-
-/** The current interface language of the page; Russian until the root provides one. */
-export const UiLangContext = createContext<Lang>('ru');
-
-/** Call while rendering: reads UiLangContext. */
-export function currentUiLang(): Lang {
-  return learnerLang(useContext(UiLangContext));
-}
-
-/** Call while rendering: with no texts, a picker bound to the current interface language; with texts, their pick. */
-export function currentTr(): (ru: string, en: string, uz?: string) => string;
-export function currentTr(ru: string, en: string, uz?: string): string;
-export function currentTr(...texts: [] | [string, string, string?]): string | ((ru: string, en: string, uz?: string) => string) {
-  const lang = currentUiLang();
-  if (texts.length === 0) return (ru, en, uz) => tr(lang, ru, en, uz);
-  return tr(lang, texts[0], texts[1], texts[2]);
 }

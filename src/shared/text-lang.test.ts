@@ -21,7 +21,8 @@ describe('guessTextLang', () => {
     ['truck', undefined, 'en'],
     ['yuk tashish uchun mashina', undefined, 'uz'],
     ['used when the driver is late', 'uz', 'en'],
-    ['qarz', undefined, 'en'],
+    ['qarz', undefined, 'uz'],
+    ['qarz', 'en', 'en'],
     ['qarz', 'uz', 'uz'],
     ['ishlatiladi', undefined, 'uz'],
   ])('%j with hint %s → %s', (text, hint, out) => {
