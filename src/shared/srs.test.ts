@@ -50,6 +50,10 @@ describe('review', () => {
     expect(review(card({ reps, interval: 7 }), grade, T0).interval).toBe(days);
   });
 
+  it.each<Grade>(['hard', 'good', 'easy'])('%s on a card with reps but no interval schedules it a day on', (grade) => {
+    expect(review(card({ interval: 0, reps: 4 }), grade, T0)).toMatchObject({ interval: 1, due: T0 + DAY });
+  });
+
   it('hard always moves a mature interval at least a day', () => {
     const c = review(card({ interval: 2, reps: 5, ease: 1.3 }), 'hard', T0);
     expect(c.interval).toBe(3);

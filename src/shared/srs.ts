@@ -64,8 +64,9 @@ export function review(card: Card, grade: Grade, now: number = Date.now()): Card
   if (card.reps <= 0) interval = FIRST_INTERVAL[grade];
   else if (card.reps === 1) interval = SECOND_INTERVAL[grade];
   else if (grade === 'hard') interval = Math.max(card.interval + 1, round(card.interval * HARD_FACTOR));
-  else if (grade === 'good') interval = round(card.interval * ease);
-  else interval = round(card.interval * ease * EASY_BONUS);
+  // A repaired card can hold interval 0 with several reps: a pass must still move it a day on.
+  else if (grade === 'good') interval = Math.max(1, round(card.interval * ease));
+  else interval = Math.max(1, round(card.interval * ease * EASY_BONUS));
   next.ease = ease;
   next.interval = interval;
   next.reps = card.reps + 1;
