@@ -98,3 +98,11 @@ describe('usage notes', () => {
     expect(hasWhenToUse(card)).toBe(want);
   });
 });
+
+describe.each(['constructor', '__proto__', 'toString'])('the word %s', (word) => {
+  it('names no department, level or starter word', () => {
+    expect(readingTopicsFor(word)).toEqual([]);
+    expect(whenToUseFor({ word, whenToUseI18n: {} }, 'en')).toBe('');
+    expect(pickReading(word, 0, word).level).toBe('A2');
+  });
+});

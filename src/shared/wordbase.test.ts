@@ -164,3 +164,14 @@ describe('wordKey', () => {
     expect(wordKey('  Keep   ME\tposted ')).toBe('keep me posted');
   });
 });
+
+describe.each(['constructor', '__proto__', 'toString'])('the word %s', (word) => {
+  it('is an unknown word to the base, not an Object member', () => {
+    expect(lookupWord(word)).toBeUndefined();
+    expect(pairFor(word)).toEqual({ ru: '', uz: '', en: '', olds: [] });
+    expect(isStockText(word, 'function')).toBe(false);
+    expect(translateOffline(word, 'uz')).toMatchObject({ translation: '', noAi: true });
+    expect(nextLessonWords(new Set(), 1, [word], word)[0].r).toBeGreaterThan(60);
+    expect(cardTr({ word, translations: {} }, word)).toBe('');
+  });
+});
