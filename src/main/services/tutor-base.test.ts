@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ANALYSIS_SCHEMA, ENRICH_SCHEMA, LOCALIZE_SCHEMA, READING_SCHEMA, REPORT_SCHEMA, TIPS_SCHEMA, TRANSLATE_SCHEMA,
   analysisSystemPrompt, localizeCardsPrompt, readingTipsPrompt, reportSystemPrompt, tutorSystemPrompt,
@@ -7,13 +7,9 @@ import {
 import { defaultSettings } from '../../shared/settings';
 import type { ReadingResult } from '../../shared/types';
 import { LlmTutor, SILENCE_NOTE, type Effort, type StreamReplyRequest } from './tutor-base';
-import { pickReading, readingTopicsFor } from './reading-library';
+import { READING_LIBRARY, pickReading, readingTopicsFor } from '../../shared/library';
 
 vi.mock('../prompts/cases', () => import('../../../test/tutor-cases'));
-vi.mock('./reading-library', () => ({
-  readingTopicsFor: vi.fn((dept?: string) => (dept === 'dispatch' ? ['dispatch', 'loads'] : [])),
-  pickReading: vi.fn((level: string) => ({ level, topic: 'library', title: 'From the library', text: 'Library text.' })),
-}));
 
 interface JsonCall {
   model: string;
@@ -59,7 +55,6 @@ const SETTINGS: TutorSettings = {
 let tutor: RecordingTutor;
 beforeEach(() => {
   tutor = new RecordingTutor();
-  vi.mocked(pickReading).mockClear();
 });
 
 function request(history: TutorRequest['history'], patch: Partial<TutorRequest> = {}): TutorRequest {
@@ -176,23 +171,30 @@ describe('readingText', () => {
     expect(tutor.last.user).toContain('dock');
   });
 
+  const NOW = 1_760_000_000_123;
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['a failed request', new Error('Облако Talvaro временно недоступно.'), {}],
     ['an answer without text', null, { title: 'x' }],
     ['an answer that is no record', null, 'garbage'],
   ])('falls back to the library after %s', async (_name, failure, answer) => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
     tutor.failure = failure;
     tutor.answer = answer;
-    const text = await tutor.readingText('B2', SETTINGS, [], { dept: 'dispatch', exclude: ['Seen before'] });
-    expect(text.title).toBe('From the library');
-    expect(pickReading).toHaveBeenCalledWith('B2', expect.any(Number), ['dispatch', 'loads'], ['Seen before']);
-    expect(readingTopicsFor).toHaveBeenCalledWith('dispatch');
+    const seen = READING_LIBRARY.filter((row) => row.topic === 'dispatch').map((row) => row.title).slice(0, 2);
+    const text = await tutor.readingText('B2', SETTINGS, [], { dept: 'dispatch', exclude: seen });
+    expect(text).toEqual(pickReading('B2', NOW, readingTopicsFor('dispatch'), seen));
+    expect(READING_LIBRARY).toContainEqual(text);
+    expect(seen).not.toContain(text.title);
   });
 
   it('falls back without a department or titles to avoid when there is no context', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
     tutor.failure = new Error('down');
-    await tutor.readingText('A2', SETTINGS, []);
-    expect(pickReading).toHaveBeenCalledWith('A2', expect.any(Number), [], []);
+    expect(await tutor.readingText('A2', SETTINGS, [])).toEqual(pickReading('A2', NOW, [], []));
   });
 });
 

@@ -9,7 +9,7 @@ import {
   type TranslationAnswer, type TutorRequest, type TutorSettings, type WordNote,
 } from '../prompts';
 import { missionById } from '../prompts/cases';
-import { pickReading, readingTopicsFor } from './reading-library';
+import { pickReading, readingTopicsFor } from '../../shared/library';
 
 /** Sent as a user message when the partner spoke last, so the model continues instead of waiting. */
 export const SILENCE_NOTE = '(silence — the learner is waiting for you to continue)';
