@@ -1,8 +1,8 @@
 // What the prompts and the tutor read of the learner's records and settings, and the records the
 // model's answers become. Only the fields used here are named, so the full records fit as they are.
-import type { Level, LocaleMap } from '../../shared/types';
+import type { Level, LocaleMap, Report } from '../../shared/types';
 
-export type { Level, LocaleMap, ReadingTip } from '../../shared/types';
+export type { Analysis, Correction, LessonWord, Level, LocaleMap, ReadingText, ReadingTip } from '../../shared/types';
 
 /** The settings the prompt builders read. */
 export interface PromptSettings {
@@ -42,26 +42,6 @@ export interface DepartmentInfo {
   readonly context: string;
 }
 
-/** One correction of a learner line. */
-export interface Correction {
-  original: string;
-  better: string;
-  explanation: string;
-  category: string;
-  pattern: string;
-  severity: number;
-}
-
-/** The tutor's analysis of one learner line. */
-export interface Analysis {
-  language: string;
-  corrections: Correction[];
-  englishVersion: string | null;
-  repeatSuccess: boolean | null;
-  objectivesMet: string[];
-  praise: string | null;
-}
-
 /** A word of a reading result, as the tips request describes it. */
 export interface ReadingWordInfo {
   ref: string;
@@ -76,13 +56,6 @@ export interface ReadingResultInfo {
   source: string;
   scores: { accuracy: number };
   words: readonly ReadingWordInfo[];
-}
-
-export interface ReadingText {
-  level: Level;
-  topic: string;
-  title: string;
-  text: string;
 }
 
 /** What a reading text is asked for; the core has already cut its texts to size. */
@@ -132,24 +105,8 @@ export interface AnalyzeRequest {
   objectivesPending: readonly string[];
 }
 
-export interface LessonWordDraft {
-  word: string;
-  translation: string;
-  ipa: string;
-  example: string;
-  whenToUse: string;
-}
-
-/** The model's part of a session report. */
-export interface ReportDraft {
-  strengths: string[];
-  growthAreas: { title: string; detail: string }[];
-  phrases: { said: string; better: string; note: string }[];
-  vocabulary: LessonWordDraft[];
-  reviewTask: string;
-  levelEstimate: Level;
-  nextStep: string;
-}
+/** The model's part of a session report; the core adds the scores, the lesson words and the language. */
+export type ReportDraft = Pick<Report, 'strengths' | 'growthAreas' | 'phrases' | 'vocabulary' | 'reviewTask' | 'levelEstimate' | 'nextStep'>;
 
 export interface WordNote {
   word: string;
