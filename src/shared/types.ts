@@ -141,3 +141,8 @@ export interface ReadingResult {
   /** The stored recording, added by the reading screen. */
   audioFile?: string;
 }
+
+// ---- Catalogue: departments and cases ----
+
+export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
+export type { Department, DepartmentId, Goal, Mission } from './departments';
