@@ -117,7 +117,7 @@ describe('loadUzCases', () => {
     await loadUzCases();
     expect(content.UZ_CASES).not.toBe(before);
     expect(content.UZ_CASES).toEqual(GENERATED);
-    expect(missionTitleUz(mission)).toBe(uzCaseText(GENERATED as UzCases, 'dispatch-1')?.[0]);
+    expect(missionTitleUz(mission)).toBe(uzCaseText(GENERATED as unknown as UzCases, 'dispatch-1')?.[0]);
     expect(missionTitleUz(undefined)).toBeUndefined();
   });
 });
