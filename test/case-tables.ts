@@ -1,6 +1,5 @@
-// Every case table with the department its rows join, in case-id order, as personas read them.
+// Every case table with the department whose joined list holds its rows, in case-id order.
 import type { CaseRow } from '../src/shared/cases/rows';
-import type { PersonaCase } from '../src/shared/voices';
 import { DISPATCH } from '../src/shared/cases/dispatch';
 import { DISPATCH_MORE } from '../src/shared/cases/dispatch-more';
 import { UPDATES } from '../src/shared/cases/updates';
@@ -74,13 +73,3 @@ export const TABLES: readonly CaseTable[] = JOINS.flatMap(([mode, tables]) => {
     return table;
   });
 });
-
-/** The table's rows as the persona model reads cases: id, mode, role and task. */
-export function tableCases(table: CaseTable): PersonaCase[] {
-  return table.rows.map((row, i) => ({
-    id: `${table.mode}-${table.offset + i + 1}`,
-    mode: table.mode,
-    aiRole: row[2],
-    brief: { en: row[3] },
-  }));
-}

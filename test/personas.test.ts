@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as host from '../src/shared/voices';
 import { positionFor } from '../src/shared/positions';
 import { TEST_CASES } from './tutor-cases';
-import { TABLES, tableCases } from './case-tables';
+import { MISSIONS } from '../src/shared/content';
+import { TABLES } from './case-tables';
 
 const FIXTURES: host.PersonaCase[] = [
   ...TEST_CASES,
@@ -18,7 +19,7 @@ const FIXTURES: host.PersonaCase[] = [
   { id: 'updates-9', mode: 'updates', aiRole: 'The receiving office, Mr. Lee', brief: { en: 'Call the receiver.' } },
 ];
 
-const CASES: host.PersonaCase[] = [...FIXTURES, ...TABLES.flatMap((table) => tableCases(table))];
+const CASES: host.PersonaCase[] = [...FIXTURES, ...MISSIONS];
 
 let dir = '';
 let page: typeof host;
@@ -132,7 +133,7 @@ describe('names and job-title labels of the filled case tables', () => {
           const label = positionFor(role) === null;
           if (caller) callers.push(i + 1);
           if (label) unlabelled.push(i + 1);
-          if (caller || label) lines.push(`${name} ${i + 1}${caller ? ' Caller' : ''}${label ? ' no label' : ''}: ${role}`);
+          if (caller || label) lines.push(`${name} ${i + 1} (${table.mode}-${table.offset + i + 1})${caller ? ' Caller' : ''}${label ? ' no label' : ''}: ${role}`);
         });
       }
       const listing = lines.join('\n');
