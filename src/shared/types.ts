@@ -442,3 +442,117 @@ export interface TranslateResult {
 
 export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
 export type { Department, DepartmentId, Goal, Mission } from './departments';
+
+// ---------------------------------------------------------------------------
+// Coaching core: what the page sends the core and what it gets back.
+
+/** A line of the dialog history; note turns are left out by the talk screen. */
+export interface HistoryLine {
+  role: 'user' | 'ai';
+  text: string;
+}
+
+/** What the talk screen sends for one coach reply; `requestId` is new for every reply. */
+export interface TutorRequest {
+  requestId: string;
+  sessionId: string;
+  mode: string;
+  missionId?: string;
+  hiddenTargets?: readonly string[];
+  history: readonly HistoryLine[];
+}
+
+/** One event of a streamed reply. Every started reply ends with exactly one "done" or "error". */
+export type TutorEvent =
+  | { type: 'delta'; requestId: string; text: string }
+  | { type: 'done'; requestId: string; text: string }
+  | { type: 'error'; requestId: string; message: string };
+
+/** What the talk screen sends for the analysis of one learner line. */
+export interface AnalyzeRequest {
+  mode: string;
+  missionId?: string;
+  utterance: string;
+  previousAi: string | null;
+  repeatTarget: string | null;
+  objectivesPending: readonly string[];
+}
+
+/** What a reading text is asked for; the core cuts its texts to size before the tutor sees them. */
+export interface ReadingContext {
+  dept?: string;
+  caseTitle?: string;
+  exclude?: readonly string[];
+}
+
+export type TranscriptLanguage = 'en' | 'ru' | 'mixed' | 'unknown';
+
+/** A recognised dialog line. */
+export interface ChatTranscript {
+  text: string;
+  language: TranscriptLanguage;
+  durationSec: number;
+  /** 0..1, when the recogniser gives one. */
+  confidence?: number;
+}
+
+/** A word of a second recognition with its probability, 0..1. */
+export interface AltWord {
+  word: string;
+  prob: number;
+}
+
+/** A recognised reading aloud with its words placed in the recording. */
+export interface ReadingTranscript {
+  text: string;
+  language: TranscriptLanguage;
+  words: TimedWord[];
+  durationSec: number;
+  /** [start, end] seconds in which recognition was unsure. */
+  lowConfidence: [number, number][];
+  alt?: AltWord[];
+}
+
+/**
+ * A transcribed learner turn. With recognition it carries the clarity verdict `unclear`;
+ * without it, an empty text and `unavailable`.
+ */
+export interface TranscribeResult {
+  text: string;
+  language: TranscriptLanguage;
+  durationSec: number;
+  confidence?: number;
+  unclear?: boolean;
+  unavailable?: true;
+}
+
+/** The verdict on one re-recorded word. */
+export interface WordCheck {
+  word: string;
+  heard: string | null;
+  accuracy: number | null;
+  ok: boolean;
+  uncertain: boolean;
+  altHeard?: string | null;
+  confidence?: number | null;
+  phonemes?: PhonemeScore[];
+}
+
+export type LocalizeStatus = 'ok' | 'noAi' | 'failed';
+
+/** Which provider serves each service right now; the core reads only `llm`. */
+export interface ProviderStatus {
+  llm: 'cloud' | 'mock';
+  stt: 'cloud' | 'mock';
+  tts: 'cloud' | 'windows' | 'system' | 'mock';
+  pron: 'azure' | 'basic' | 'mock';
+  demo: boolean;
+  warnings: string[];
+}
+
+/** Synthesised speech; `audio` null tells the page to speak with the platform's own voice. */
+export interface TtsAudio {
+  audio: Uint8Array | null;
+  mime: string;
+  playbackRate?: number;
+}
