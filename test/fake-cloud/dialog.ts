@@ -1,0 +1,163 @@
+// In-character dialog replies of the fake cloud: read the role and situation out of the system
+// prompt and answer the learner's last line with a few trucking-office rules.
+
+export interface WireMessage {
+  role: string;
+  text: string;
+}
+
+export interface Scene {
+  name: string;
+  role: string;
+  situation: string;
+  written: boolean;
+  email: boolean;
+  freeTalk: boolean;
+}
+
+const START = '(start)';
+const SILENCE = /^\(silence\b/i;
+
+function lineAfter(text: string, label: RegExp): string {
+  const m = label.exec(text);
+  if (!m) return '';
+  return text.slice(m.index + m[0].length).split('\n')[0].trim();
+}
+
+/** What the system prompt says about the partner to play. */
+export function readScene(system: string): Scene {
+  const role = lineAfter(system, /\b(?:you play|your role|role|you are playing)\s*:\s*/i);
+  const situation = lineAfter(system, /\bsituation\s*:\s*/i);
+  const lead = /^(?:(?:Mr|Mrs|Ms|Dr)\.\s*)?([A-Z][a-z']+)/.exec(role);
+  const generic = /^(?:A|An|The|Your|Broker|Driver|All|On-call|Voicemail|Drivers)\b/.test(role);
+  const tail = /,\s*([A-Z][a-z]+)\s*$/.exec(role);
+  const name = generic ? (tail?.[1] ?? 'Sam') : (lead?.[1] ?? 'Talvaro');
+  const written = /written exchange|never spoken|learner writes first|typed/i.test(system);
+  return {
+    name,
+    role,
+    situation,
+    written,
+    email: written && /e-?mail/i.test(system),
+    freeTalk: !role && /conversation partner|free conversation/i.test(system),
+  };
+}
+
+type Rule = { test: RegExp; answer: (scene: Scene) => string };
+
+// Most specific first; the first match answers.
+const RULES: Rule[] = [
+  { test: /\b(rate|price|pay|\$\s?\d|dollars?|per mile)\b/i, answer: () => pick(['That number is a bit high for this lane. I can do twenty-one hundred, all in. Does that work for you?', "Hmm, I hear you. Fuel's up, I get it. Meet me at twenty-two fifty and we've got a deal?"]) },
+  { test: /\b(eta|arriv\w*|late|delay\w*|traffic|on time|how long)\b/i, answer: () => pick(['Okay, thanks for the heads-up. So what ETA should I give the receiver?', "Got it. The receiver closes at four, so we're cutting it close. Can the driver make it before then?"]) },
+  { test: /\b(pick ?up|pickup|shipper|loaded|load(ed|ing)? )\b/i, answer: () => pick(['Perfect. Pickup is at the shipper in Dallas, dock six. Do you have the pickup number?', 'Great. They load from seven to three, first come first served. When can your truck be there?']) },
+  { test: /\b(deliver\w*|receiver|drop|unload\w*)\b/i, answer: () => pick(["Okay. Delivery is an appointment at nine a.m. Can you confirm the driver's name and phone?", 'Sounds good. Just make sure he calls me once he is empty. Anything else on your side?']) },
+  { test: /\b(detention|waiting|wait(ed)?|hours?)\b/i, answer: () => pick(['Detention starts after two free hours. Do you have the in and out times on the BOL?', "I understand he's been waiting. Send me the times and I'll push it to the customer. Fair enough?"]) },
+  { test: /\b(bol|pod|paperwork|invoice|rate con|documents?)\b/i, answer: () => pick(['Thanks. Please send the signed POD to our billing e-mail. When can you get it over?', 'Got it. Once I have the rate con signed, we can move forward. Can you send it in the next ten minutes?']) },
+  { test: /\b(breakdown|broke down|accident|tire|repair|mechanic)\b/i, answer: () => pick(['Oh no. Is the driver safe? Where exactly is the truck right now?', "Okay, first things first, is everyone okay? Then let's find a repair shop close to him."]) },
+  { test: /\b(experience|cdl|years?|job|position|hire|hiring)\b/i, answer: () => pick(['Nice. How many years have you been in this business, and what do you enjoy most about it?', 'Okay, that helps. Tell me about a tough situation with a driver and how you handled it.']) },
+  { test: /\b(thanks?|thank you|bye|great day|talk (to you )?later)\b/i, answer: () => pick(['You too. Thanks for the quick call, talk soon!', 'Anytime. Have a good one, and call me if anything changes.']) },
+  { test: /^\s*(yes|yeah|yep|sure|ok(ay)?|correct|right)\b/i, answer: () => pick(['Great. So what is the next step on your side?', 'Perfect. Can you give me a little more detail on that?']) },
+  { test: /^\s*(no|nope|not really)\b/i, answer: () => pick(["Okay, no problem. What would work better for you, then?", 'I see. What do you suggest instead?']) },
+  { test: /\?\s*$/, answer: () => pick(["Good question. Honestly, it depends on the customer, but usually yes. What's your plan?", "Let me think. I'd say yes, as long as the paperwork is clean. Does that help?"]) },
+];
+
+const FALLBACKS = [
+  'Okay, I follow you. Can you tell me a bit more about that?',
+  'Got it. And what does that mean for today, exactly?',
+  "Right, that makes sense. So what's your next move?",
+];
+
+// Common slips and their natural forms, for the one tip a reply may carry.
+const SLIPS: Array<[RegExp, string]> = [
+  [/\bI am agree\b/i, 'I agree'],
+  [/\b(he|she|it|driver|truck) don't\b/i, "$1 doesn't"],
+  [/\bdidn't (went|came|did|took|sent)\b/i, "didn't $1"],
+  [/\bmore better\b/i, 'better'],
+  [/\bI am (work|drive|call)\b/i, "I $1"],
+  [/\bhow much (miles|loads|trucks)\b/i, 'how many $1'],
+];
+const BASE_FORMS: Record<string, string> = { went: 'go', came: 'come', did: 'do', took: 'take', sent: 'send' };
+
+let turn = 0;
+function pick(options: string[]): string {
+  turn++;
+  return options[turn % options.length];
+}
+
+/** The corrected sentence when the line holds one of the known slips. */
+export function correctSlip(line: string): string | null {
+  for (const [pattern, better] of SLIPS) {
+    if (!pattern.test(line)) continue;
+    const fixed = line.replace(pattern, (...m: string[]) => better.replace('$1', BASE_FORMS[m[1]?.toLowerCase()] ?? m[1] ?? ''));
+    return fixed.trim().replace(/^./, (c) => c.toUpperCase());
+  }
+  return null;
+}
+
+// A few words a learner may say in Russian, for the other-language tip.
+const RU_EN: Array<[RegExp, string]> = [
+  [/опазд|задерж/i, "Sorry, I'm running late."],
+  [/груз|загруз/i, "I'm calling about the load."],
+  [/ставк|цен|деньг/i, 'What rate can you offer?'],
+  [/не понял|не поняла|повтор/i, 'Could you repeat that, please?'],
+  [/привет|здравств/i, 'Hi, how are you doing?'],
+];
+
+function englishFor(line: string): string {
+  for (const [p, en] of RU_EN) if (p.test(line)) return en;
+  return 'Could you say that again, please?';
+}
+
+function opening(scene: Scene): string {
+  if (scene.freeTalk) return "Hey! Good to hear from you. How's your day going so far?";
+  const s = `${scene.role} ${scene.situation}`.toLowerCase();
+  const hi = scene.name === 'Talvaro' ? "Hi, it's Talvaro." : `Hi, this is ${scene.name}.`;
+  if (/broker|rate|load board|lane/.test(s)) return `${hi} I saw your truck on the board. Are you still looking for a load out of Dallas?`;
+  if (/driver|truck stop|owner-operator/.test(s)) return `${hi} Hey, I'm on I-40 and traffic is stopped. What do you want me to do?`;
+  if (/receiver|shipper|warehouse|dock/.test(s)) return `${hi} Your driver is here at the dock. Do you have the appointment number?`;
+  if (/recruit|interview|candidate|hiring/.test(s)) return `${hi} Thanks for taking the time today. Can you tell me a little about yourself?`;
+  if (/invoice|billing|payment|factoring|accounts/.test(s)) return `${hi} I'm calling about an invoice that's past due. Do you have a minute?`;
+  if (/safety|inspection|dot|violation/.test(s)) return `${hi} I need to go over last week's inspection with you. Is now a good time?`;
+  return `${hi} Thanks for calling. What can I do for you today?`;
+}
+
+function asEmail(scene: Scene, body: string): string {
+  return `Hi,\n\n${body}\n\nBest regards,\n${scene.name}`;
+}
+
+/** The partner's next reply to the dialog. */
+export function dialogReply(system: string, messages: WireMessage[]): string {
+  const scene = readScene(system);
+  const learnerTurns = messages.filter((m) => m.role === 'user');
+  const last = messages[messages.length - 1];
+  const lines = (last?.text ?? '').split('\n').filter((l) => l.trim() !== '' && l.trim() !== START);
+  const said = lines.join(' ').trim();
+  let reply: string;
+  if (!said) {
+    reply = scene.written ? 'Thanks for reaching out. What do you need from me?' : opening(scene);
+  } else if (SILENCE.test(said)) {
+    reply = 'Hello? Are you still there? Take your time, I can wait.';
+  } else if (learnerTurns.length >= 8) {
+    reply = "Alright, I think we're all set. Thanks for your help today, talk to you soon!";
+  } else {
+    const rule = RULES.find((r) => r.test.test(said));
+    const answer = rule ? rule.answer(scene) : FALLBACKS[learnerTurns.length % FALLBACKS.length];
+    let tip = '';
+    if (/[\u0400-\u04FF]/.test(said)) {
+      tip = scene.written
+        ? `[tip]In English you can write: "${englishFor(said)}".[/tip]`
+        : `[tip]In English you can say: "${englishFor(said)}". Try saying it.[/tip]`;
+    } else {
+      const better = correctSlip(said);
+      if (better) tip = `[tip]By the way, it sounds more natural to say: "${better}".[/tip]`;
+    }
+    const [first, ...rest] = answer.split(/(?<=[.!])\s+/);
+    reply = [first, tip, rest.join(' ')].filter(Boolean).join(' ');
+  }
+  return scene.email ? asEmail(scene, reply) : reply;
+}
+
+/** The reply cut into small pieces, as a model streams it. */
+export function replyPieces(reply: string): string[] {
+  return reply.match(/\S+\s*|\s+/g) ?? [];
+}
