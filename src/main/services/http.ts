@@ -25,11 +25,6 @@ function keepAlive(signals: readonly AbortSignal[], last: AbortSignal): void {
   last.addEventListener('abort', () => liveSignals.delete(signals), { once: true });
 }
 
-/** How many exchanges currently hold their signals (for tests). */
-export function liveSignalCount(): number {
-  return liveSignals.size;
-}
-
 function timeoutError(): Error {
   if (typeof DOMException === 'function') return new DOMException(TIMEOUT_ERROR_MESSAGE, 'TimeoutError');
   const e = new Error(TIMEOUT_ERROR_MESSAGE);
@@ -116,7 +111,7 @@ export async function fetchT(url: string, init: RequestInit = {}, ms: number = T
   try {
     return await fetch(url, { ...init, signal });
   } catch (e) {
-    if (timeout.aborted && !caller?.aborted) throw new Error(timeoutMessage(what, ms));
+    if (timeout.aborted && !caller?.aborted) throw new Error(timeoutMessage(what, ms), { cause: e });
     throw e;
   }
 }
