@@ -67,16 +67,21 @@ const FALLBACKS = [
   "Right, that makes sense. So what's your next move?",
 ];
 
-// Common slips and their natural forms, for the one tip a reply may carry.
-const SLIPS: Array<[RegExp, string]> = [
-  [/\bI am agree\b/i, 'I agree'],
-  [/\b(he|she|it|driver|truck) don't\b/i, "$1 doesn't"],
-  [/\bdidn't (went|came|did|took|sent)\b/i, "didn't $1"],
-  [/\bmore better\b/i, 'better'],
-  [/\bI am (work|drive|call)\b/i, "I $1"],
-  [/\bhow much (miles|loads|trucks)\b/i, 'how many $1'],
-];
+// Common slips: the pattern, how to mend the match, and the error pattern it is counted under.
+type Mend = (m: string[]) => string;
 const BASE_FORMS: Record<string, string> = { went: 'go', came: 'come', did: 'do', took: 'take', sent: 'send' };
+const PAST_FORMS: Record<string, string> = { go: 'went', send: 'sent', call: 'called', drive: 'drove' };
+const THIRD_PERSON: Record<string, string> = { have: 'has', go: 'goes', want: 'wants', need: 'needs' };
+const SLIPS: Array<[RegExp, Mend, string]> = [
+  [/\bI am agree\b/i, () => 'I agree', 'verb-agreement'],
+  [/\b(he|she|it|driver|truck) don't\b/i, (m) => `${m[1]} doesn't`, 'verb-agreement'],
+  [/\bdidn't (went|came|did|took|sent)\b/i, (m) => `didn't ${BASE_FORMS[m[1].toLowerCase()]}`, 'past-simple'],
+  [/\bmore better\b/i, () => 'better', 'word-choice'],
+  [/\bI am (work|drive|call)\b/i, (m) => `I ${m[1]}`, 'verb-agreement'],
+  [/\bhow much (miles|loads|trucks)\b/i, (m) => `how many ${m[1]}`, 'word-choice'],
+  [/\byesterday I (go|send|call|drive)\b/i, (m) => `yesterday I ${PAST_FORMS[m[1].toLowerCase()]}`, 'past-simple'],
+  [/\b(he|she) (have|go|want|need)\b/i, (m) => `${m[1]} ${THIRD_PERSON[m[2].toLowerCase()]}`, 'verb-agreement'],
+];
 
 let turn = 0;
 function pick(options: string[]): string {
@@ -84,14 +89,19 @@ function pick(options: string[]): string {
   return options[turn % options.length];
 }
 
-/** The corrected sentence when the line holds one of the known slips. */
-export function correctSlip(line: string): string | null {
-  for (const [pattern, better] of SLIPS) {
+/** The line with its first known slip mended, and the slip's error pattern. */
+export function slipOf(line: string): { better: string; pattern: string } | null {
+  for (const [pattern, mend, key] of SLIPS) {
     if (!pattern.test(line)) continue;
-    const fixed = line.replace(pattern, (...m: string[]) => better.replace('$1', BASE_FORMS[m[1]?.toLowerCase()] ?? m[1] ?? ''));
-    return fixed.trim().replace(/^./, (c) => c.toUpperCase());
+    const fixed = line.replace(pattern, (...m: string[]) => mend(m));
+    return { better: fixed.trim().replace(/^./, (c) => c.toUpperCase()), pattern: key };
   }
   return null;
+}
+
+/** The corrected sentence when the line holds one of the known slips. */
+export function correctSlip(line: string): string | null {
+  return slipOf(line)?.better ?? null;
 }
 
 // A few words a learner may say in Russian, for the other-language tip.
@@ -103,7 +113,8 @@ const RU_EN: Array<[RegExp, string]> = [
   [/привет|здравств/i, 'Hi, how are you doing?'],
 ];
 
-function englishFor(line: string): string {
+/** A natural English line for something said in Russian. */
+export function englishFor(line: string): string {
   for (const [p, en] of RU_EN) if (p.test(line)) return en;
   return 'Could you say that again, please?';
 }

@@ -88,11 +88,32 @@ export function readWav(bytes: Buffer): { samples: Float32Array; rate: number } 
   return null;
 }
 
-/** Seconds of the recording and whether anything in it is loud enough to be speech. */
-export function listen(bytes: Buffer): { seconds: number; voiced: boolean } | null {
+export interface Heard {
+  samples: Float32Array;
+  rate: number;
+  seconds: number;
+  /** Whether anything in it is loud enough to be speech. */
+  voiced: boolean;
+  /** Seconds from the start to the first and the last loud sample. */
+  voicedFrom: number;
+  voicedTo: number;
+}
+
+const VOICE_LEVEL = 0.02;
+
+/** What a recording holds, or null when the bytes are not a 16-bit WAV. */
+export function listen(bytes: Buffer): Heard | null {
   const wav = readWav(bytes);
   if (!wav) return null;
-  let peak = 0;
-  for (let i = 0; i < wav.samples.length; i++) peak = Math.max(peak, Math.abs(wav.samples[i]));
-  return { seconds: wav.samples.length / wav.rate, voiced: peak >= 0.02 };
+  const { samples, rate } = wav;
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < samples.length; i++) {
+    if (Math.abs(samples[i]) >= VOICE_LEVEL) {
+      if (first < 0) first = i;
+      last = i;
+    }
+  }
+  const seconds = samples.length / rate;
+  return { samples, rate, seconds, voiced: first >= 0, voicedFrom: first < 0 ? 0 : first / rate, voicedTo: last < 0 ? 0 : last / rate };
 }
