@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { readReplyStream } from '../src/main/services/cloud';
 
 const MB = 1024 * 1024;
-const RUNS = 5;
+const RUNS = 7;
 const LATENCY_SAMPLES = 60;
 
 function body(bytes: number): Uint8Array {
@@ -47,13 +47,17 @@ async function parseTime(bytes: Uint8Array): Promise<number> {
     await readReplyStream(stream, () => pieces++);
     times.push(performance.now() - t0);
   }
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  // The fastest run is the one least disturbed by the collector.
+  return Math.min(...times);
 }
 
+const oneMb = body(MB);
+const fourMb = body(4 * MB);
 // A first pass warms the JIT so that the two sizes compare fairly.
-await parseTime(body(MB));
-const small = await parseTime(body(MB));
-const large = await parseTime(body(4 * MB));
+await parseTime(oneMb);
+await parseTime(fourMb);
+const small = await parseTime(oneMb);
+const large = await parseTime(fourMb);
 console.log(`parse 1 MB: ${small.toFixed(1)} ms`);
 console.log(`parse 4 MB: ${large.toFixed(1)} ms`);
 console.log(`ratio 4 MB / 1 MB: ${(large / small).toFixed(2)} (linear is about 4)`);
