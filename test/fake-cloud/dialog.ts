@@ -26,7 +26,10 @@ function lineAfter(text: string, label: RegExp): string {
 
 /** What the system prompt says about the partner to play. */
 export function readScene(system: string): Scene {
-  const role = lineAfter(system, /\b(?:you play|your role|role|you are playing)\s*:\s*/i);
+  // The role line goes on with instructions after the role itself; only the role is kept.
+  const role = lineAfter(system, /\b(?:you play|your role|role|you are playing)\s*:\s*/i)
+    .replace(/\s*Stay in character.*$/i, '')
+    .replace(/\.$/, '');
   const situation = lineAfter(system, /\bsituation\s*:\s*/i);
   const lead = /^(?:(?:Mr|Mrs|Ms|Dr)\.\s*)?([A-Z][a-z']+)/.exec(role);
   const generic = /^(?:A|An|The|Your|Broker|Driver|All|On-call|Voicemail|Drivers)\b/.test(role);
@@ -39,7 +42,7 @@ export function readScene(system: string): Scene {
     situation,
     written,
     email: written && /e-?mail/i.test(system),
-    freeTalk: !role && /conversation partner|free conversation/i.test(system),
+    freeTalk: !role && /conversation partner|free (?:talk|conversation)/i.test(system),
   };
 }
 
@@ -89,14 +92,16 @@ function pick(options: string[]): string {
   return options[turn % options.length];
 }
 
-/** The line with its first known slip mended, and the slip's error pattern. */
+/** The line with every known slip mended, and the error pattern of the first one. */
 export function slipOf(line: string): { better: string; pattern: string } | null {
+  let fixed = line;
+  let first: string | null = null;
   for (const [pattern, mend, key] of SLIPS) {
-    if (!pattern.test(line)) continue;
-    const fixed = line.replace(pattern, (...m: string[]) => mend(m));
-    return { better: fixed.trim().replace(/^./, (c) => c.toUpperCase()), pattern: key };
+    if (!pattern.test(fixed)) continue;
+    fixed = fixed.replace(pattern, (...m: string[]) => mend(m));
+    first ??= key;
   }
-  return null;
+  return first ? { better: fixed.trim().replace(/^./, (c) => c.toUpperCase()), pattern: first } : null;
 }
 
 /** The corrected sentence when the line holds one of the known slips. */
@@ -121,6 +126,7 @@ export function englishFor(line: string): string {
 
 function opening(scene: Scene): string {
   if (scene.freeTalk) return "Hey! Good to hear from you. How's your day going so far?";
+  if (!scene.role) return "Hi, it's Talvaro, your coach. What would you like to practise today?";
   const s = `${scene.role} ${scene.situation}`.toLowerCase();
   const hi = scene.name === 'Talvaro' ? "Hi, it's Talvaro." : `Hi, this is ${scene.name}.`;
   if (/broker|rate|load board|lane/.test(s)) return `${hi} I saw your truck on the board. Are you still looking for a load out of Dallas?`;
@@ -131,6 +137,9 @@ function opening(scene: Scene): string {
   if (/safety|inspection|dot|violation/.test(s)) return `${hi} I need to go over last week's inspection with you. Is now a good time?`;
   return `${hi} Thanks for calling. What can I do for you today?`;
 }
+
+// The quoted sentence of a tip is followed by the tip's own full stop.
+const bare = (sentence: string): string => sentence.replace(/[.!]+$/, '');
 
 function asEmail(scene: Scene, body: string): string {
   return `Hi,\n\n${body}\n\nBest regards,\n${scene.name}`;
@@ -156,11 +165,11 @@ export function dialogReply(system: string, messages: WireMessage[]): string {
     let tip = '';
     if (/[\u0400-\u04FF]/.test(said)) {
       tip = scene.written
-        ? `[tip]In English you can write: "${englishFor(said)}".[/tip]`
-        : `[tip]In English you can say: "${englishFor(said)}". Try saying it.[/tip]`;
+        ? `[tip]In English you can write: "${bare(englishFor(said))}".[/tip]`
+        : `[tip]In English you can say: "${bare(englishFor(said))}". Try saying it.[/tip]`;
     } else {
       const better = correctSlip(said);
-      if (better) tip = `[tip]By the way, it sounds more natural to say: "${better}".[/tip]`;
+      if (better) tip = `[tip]By the way, it sounds more natural to say: "${bare(better)}".[/tip]`;
     }
     const [first, ...rest] = answer.split(/(?<=[.!])\s+/);
     reply = [first, tip, rest.join(' ')].filter(Boolean).join(' ');
