@@ -124,18 +124,39 @@ export function englishFor(line: string): string {
   return 'Could you say that again, please?';
 }
 
+// What the partner opens with, by what the situation is about; the first match speaks.
+const SITUATION_OPENINGS: Array<[RegExp, string]> = [
+  [/chest|\bsick\b|injur|\bhurt|numb|dizzy|\bpain\b/, "I don't feel good at all. What should I do?"],
+  [/chemical|smell|leak|spill|hazmat/, 'I smell something strange from the trailer. I think something is leaking.'],
+  [/accident|crash|collision/, "There's been an accident near the exit. I'm okay, but what do I do now?"],
+  [/\btired|worn out|\brest\b|\bsleep|hours of service|\bhos\b/, "I've been driving all day and I'm really worn out. Where can I stop for the night?"],
+  [/\bseal\b/, 'Hey, the seal on my trailer looks broken. What should I do?'],
+  [/strap|load shift|coil|tarp/, 'I had to pull over, something is loose on my load. Can you help me?'],
+  [/lights?\b|tire|flat|engine|breakdown|broke down|repair|mechanic/, "Something's wrong with the truck and I had to pull over. What do you want me to do?"],
+  [/\b(?:snow|storm|icy|weather|wind|fog)\b/, 'The roads are getting really bad out here. Should I keep going or stop?'],
+  [/reefer|temperature|set point/, "Quick question about the reefer. What temperature do they want for this load?"],
+  [/fuel card/, "I've got the new fuel card here. How does it work?"],
+  [/paycheck|\bpay\b|settlement/, 'My pay looks short this week. Can you check it for me?'],
+  [/bill of lading|\bbol\b|paperwork|\bpod\b/, "It's about the paperwork for this load. Can you help me with it?"],
+  [/inspection|violation|audit|\bdot\b|safety/, "I need to go over last week's inspection with you. Is now a good time?"],
+  [/\blate\b|traffic|delay|\beta\b/, "I'm stuck in traffic and it's not moving. I'm going to be late, I think."],
+  [/detention|waiting/, "I've been waiting at this dock for three hours now. Nobody's loading me."],
+  [/lumper|unload/, 'They want cash for a lumper here. Are we covering that?'],
+  [/\brate\b|price|negotiat|counter|offer|\bempty\b/, 'I saw your truck on the board. What rate do you need for this one?'],
+  [/pick ?up|shipper|pickup/, "I'm here at the shipper, but they can't find my pickup number."],
+  [/deliver|receiver|appointment/, "I'm about an hour out from the receiver. Is the appointment still the same?"],
+  [/invoice|billing|payment|paid|factoring/, "I'm calling about an invoice that's past due. Do you have a minute?"],
+  [/interview|\bhir(?:e|ing)\b|\bjob\b|position|candidate|recruit/, 'Thanks for taking the time today. Can you tell me a little about yourself?'],
+];
+
 function opening(scene: Scene): string {
   if (scene.freeTalk) return "Hey! Good to hear from you. How's your day going so far?";
   if (!scene.role) return "Hi, it's Talvaro, your coach. What would you like to practise today?";
-  const s = `${scene.role} ${scene.situation}`.toLowerCase();
   const hi = scene.name === 'Talvaro' ? "Hi, it's Talvaro." : `Hi, this is ${scene.name}.`;
-  if (/broker|rate|load board|lane/.test(s)) return `${hi} I saw your truck on the board. Are you still looking for a load out of Dallas?`;
-  if (/driver|truck stop|owner-operator/.test(s)) return `${hi} Hey, I'm on I-40 and traffic is stopped. What do you want me to do?`;
-  if (/receiver|shipper|warehouse|dock/.test(s)) return `${hi} Your driver is here at the dock. Do you have the appointment number?`;
-  if (/recruit|interview|candidate|hiring/.test(s)) return `${hi} Thanks for taking the time today. Can you tell me a little about yourself?`;
-  if (/invoice|billing|payment|factoring|accounts/.test(s)) return `${hi} I'm calling about an invoice that's past due. Do you have a minute?`;
-  if (/safety|inspection|dot|violation/.test(s)) return `${hi} I need to go over last week's inspection with you. Is now a good time?`;
-  return `${hi} Thanks for calling. What can I do for you today?`;
+  const about = scene.situation.toLowerCase();
+  const role = scene.role.toLowerCase();
+  const line = SITUATION_OPENINGS.find(([p]) => p.test(about))?.[1] ?? SITUATION_OPENINGS.find(([p]) => p.test(role))?.[1];
+  return `${hi} ${line ?? 'Hey, do you have a minute? I need your help with something.'}`;
 }
 
 // The quoted sentence of a tip is followed by the tip's own full stop.
