@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { decodeWav } from './audio-analysis';
 import { encodeWav } from './wav';
 
 function tag(bytes: Uint8Array, at: number): string {
@@ -17,10 +18,9 @@ function header(bytes: Uint8Array) {
 }
 
 function samplesOf(bytes: Uint8Array): number[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const out: number[] = [];
-  for (let at = 44; at < bytes.length; at += 2) out.push(view.getInt16(at, true) / 32768);
-  return out;
+  const { pcm, sampleRate } = decodeWav(bytes);
+  expect(sampleRate).toBe(16000);
+  return Array.from(pcm);
 }
 
 describe('encodeWav', () => {
@@ -45,7 +45,7 @@ describe('encodeWav', () => {
     ]);
   });
 
-  it('gives every sample back within one step of 1/32768', () => {
+  it('gives every sample back through decodeWav within one step of 1/32768', () => {
     fc.assert(fc.property(fc.array(fc.float({ min: -1, max: 1, noNaN: true }), { maxLength: 64 }), (samples) => {
       const back = samplesOf(encodeWav(samples));
       back.forEach((value, i) => expect(Math.abs(value - samples[i])).toBeLessThanOrEqual(1 / 32768));
