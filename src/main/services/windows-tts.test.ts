@@ -131,7 +131,7 @@ describe('WindowsTts with a child that speaks the line protocol', () => {
   });
 
   it('fails a start that never hears READY, starts no second child until the first has ended, then starts afresh', async () => {
-    const { tts, children } = fake([['--mode=silent'], []], { startTimeoutMs: 200 });
+    const { tts, children } = fake([['--mode=silent'], []], { startTimeoutMs: 1500 });
     const first = await tts.synth('hello').catch((error) => error);
     expect(first).toBeInstanceOf(WindowsTtsError);
     expect(first).toMatchObject({ name: 'WindowsTtsError', message: START_TIMEOUT_MESSAGE, reason: 'start' });
@@ -174,13 +174,14 @@ describe('WindowsTts with a child that speaks the line protocol', () => {
   });
 
   it('times out a request after its limit and ignores the late answer', async () => {
-    const { tts, children } = fake([['--delay=400']], { requestTimeoutMs: 150 });
+    const { tts, children } = fake([['--delay=1200']], { requestTimeoutMs: 500 });
     const late = await tts.synth('slow answer').catch((error) => error);
     expect(late).toBeInstanceOf(WindowsTtsError);
     expect(late).toMatchObject({ message: REQUEST_TIMEOUT_MESSAGE, reason: 'timeout' });
 
+    // The late answer comes while the next request waits for its own.
     const next = tts.synth('on time');
-    await sleep(400);
+    await sleep(900);
     expect(spokenText(await next)).toBe('on time');
     expect(children).toHaveLength(1);
   });

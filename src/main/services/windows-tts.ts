@@ -221,8 +221,11 @@ export class WindowsTts {
         child.kill();
       }, this.startTimeoutMs);
 
+      // None of the child's troubles may bring the host down: each ends in a failed request at worst.
       child.on('error', (error) => settle(error));
       child.stdin?.on('error', () => {});
+      child.stdout?.on('error', () => {});
+      child.stderr?.on('error', () => {});
       child.stderr?.resume();
       child.stdout?.setEncoding('utf8');
       child.stdout?.on('data', (piece: string) => {
