@@ -179,10 +179,10 @@ describe('WindowsTts with a child that speaks the line protocol', () => {
     expect(late).toBeInstanceOf(WindowsTtsError);
     expect(late).toMatchObject({ message: REQUEST_TIMEOUT_MESSAGE, reason: 'timeout' });
 
-    // The late answer comes while the next request waits for its own.
-    const next = tts.synth('on time');
+    expect(spokenText(await tts.synth('on time'))).toBe('on time');
     await sleep(900);
-    expect(spokenText(await next)).toBe('on time');
+    // The late answer has come and gone; the child serves on.
+    expect(await tts.voices()).toEqual([]);
     expect(children).toHaveLength(1);
   });
 
