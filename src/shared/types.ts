@@ -444,3 +444,8 @@ export interface TranslateResult {
   lang: Lang;
   noAi?: boolean;
 }
+
+// ---- Catalogue: departments and cases ----
+
+export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
+export type { Department, DepartmentId, Goal, Mission } from './departments';
