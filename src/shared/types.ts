@@ -302,17 +302,10 @@ export interface SessionOutcome {
   [extra: string]: unknown;
 }
 
-// Stand-in until the shared reading result lands.
-interface PendingReadingResult {
-  scores: Record<string, unknown>;
-  words: unknown[];
-  [extra: string]: unknown;
-}
-
 /** A reading-aloud session's text and, once read, its result. */
 export interface SessionReading {
   text: ReadingText;
-  result?: PendingReadingResult;
+  result?: ReadingResult;
   [extra: string]: unknown;
 }
 
