@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeWav } from '../../shared/audio-analysis';
+import { MISSIONS } from '../../shared/content';
 import { pickReading, readingTopicsFor } from '../../shared/library';
+import { parseName } from '../../shared/voices';
 import { encodeWav } from '../../shared/wav';
 import { translateByWords } from '../../shared/wordbase';
+import type { LlmTutor } from './tutor-base';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED, DEMO_UTTERANCES, DemoTutor, MockSpeech, MockTutor, beepWav } from './mock';
 
 const second = (seconds: number) => encodeWav(new Float32Array(Math.round(seconds * 16000)));
@@ -85,11 +88,15 @@ describe('MockSpeech', () => {
   });
 });
 
+// Both substitutes stand where the language-model tutor stands.
+type TutorOperations = Pick<LlmTutor, 'reply' | 'analyze' | 'readingText' | 'tips' | 'report' | 'enrichWords' | 'localizeCards' | 'translate'>;
+const _substitutes: TutorOperations[] = [new DemoTutor(), new MockTutor()];
+
 const SETTINGS = { uiLang: 'en', level: 'B1' as const };
 const inLang = (uiLang: string) => ({ ...SETTINGS, uiLang });
 const line = (role: string, text: string) => ({ role, text });
 const request = (history: { role: string; text: string }[] = [], extra: Partial<{ mode: string; missionId: string }> = {}) =>
-  ({ mode: 'dispatch', history, ...extra });
+  ({ requestId: 'r1', sessionId: 's_1', mode: 'dispatch', history, ...extra });
 const analyzeRequest = (utterance: string, extra: Record<string, unknown> = {}) =>
   ({ mode: 'dispatch', utterance, previousAi: null, repeatTarget: '', objectivesPending: [], ...extra });
 
@@ -139,10 +146,10 @@ describe('DemoTutor', () => {
     for (const tutor of [demo, new MockTutor()]) {
       expect(await tutor.translate('The driver is late', null, SETTINGS, 'ru')).toEqual({ translation: translateByWords('The driver is late'), note: '' });
       expect(await tutor.enrichWords(['detention'], SETTINGS)).toEqual([]);
-      expect(await tutor.localizeCards([{ word: 'detention' }], 'ru', SETTINGS)).toEqual([]);
+      expect(await tutor.localizeCards([{ word: 'detention', example: '' }], 'ru', SETTINGS)).toEqual([]);
       expect(await tutor.test()).toBe('demo');
     }
-    expect(await demo.tips({ source: 'mock', words: [{ ref: 'load' }] }, SETTINGS)).toEqual([]);
+    expect(await demo.tips({ source: 'mock', words: [{ ref: 'load', status: 'omitted' }] }, SETTINGS)).toEqual([]);
   });
 });
 
@@ -241,9 +248,15 @@ describe('MockTutor.reply', () => {
   it.each([
     ['free talk', request([], { mode: 'free' }), "Hi! Good to hear you. How's your day going so far?"],
     ['the daily challenge', request([], { mode: 'challenge' }), 'Quick challenge! Tell me about the most stressful call you had this week.'],
-    ['a case whose role names nobody', request([], { missionId: 'dispatch-999' }), 'Hi, this is your contact. What can I do for you?'],
+    ['an unknown case', request([], { missionId: 'dispatch-999' }), 'Hi, this is your contact. What can I do for you?'],
   ])('opens %s', async (_what, req, text) => {
     expect(await replyOf(req)).toBe(text);
+  });
+
+  it('opens a case with the partner named in its role, in the challenge too', async () => {
+    const named = MISSIONS.find((m) => parseName(m.aiRole).name !== '')!;
+    expect(await replyOf(request([], { missionId: named.id, mode: 'challenge' })))
+      .toBe(`Hi, this is ${parseName(named.aiRole).name}. What can I do for you?`);
   });
 
   it.each([

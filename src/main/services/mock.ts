@@ -1,12 +1,18 @@
 // Substitutes that let the whole system run without the cloud: the demo tutor a learner meets when the
 // cloud cannot be reached, and the rule-based tutor and scripted speech of test mode.
 import { decodeWav } from '../../shared/audio-analysis';
+import { missionById } from '../../shared/content';
 import { tr } from '../../shared/i18n';
 import { pickReading, readingTopicsFor } from '../../shared/library';
 import { displayTokens, isMostlyCyrillic, normWord, tokenize } from '../../shared/text';
 import type { Analysis, Correction, Level, ReadingText, ReadingTip, TimedWord } from '../../shared/types';
+import { parseName } from '../../shared/voices';
 import { WAV_SAMPLE_RATE, encodeWav } from '../../shared/wav';
 import { translateByWords } from '../../shared/wordbase';
+import type {
+  AnalyzeRequest, LocalizeItem, LocalizedCard, ReadingContext, ReadingWordInfo, ReportDraft, TranslationAnswer, TutorRequest, TutorSettings,
+  WordNote,
+} from '../prompts';
 
 // ---- Test speech ----
 
@@ -108,62 +114,36 @@ export class MockSpeech {
   }
 }
 
-// ---- What the tutors read of the core's requests ----
+// ---- What the tutors read ----
 
-interface TutorSettingsRead {
-  uiLang: string;
-  level: Level;
+/** The substitutes read only the interface language and the level of the settings. */
+type SubstituteSettings = Pick<TutorSettings, 'uiLang' | 'level'>;
+
+/** The problem words of a reading result that tips are asked for. */
+interface ReadingProblems {
+  source: string;
+  words: readonly ReadingWordInfo[];
 }
 
-interface HistoryLine {
-  role: string;
-  text: string;
-}
-
-interface TutorRequestRead {
+/** A session as the report reads it: the learner's lines with their corrections. */
+interface SessionLines {
   mode: string;
-  missionId?: string;
-  history: readonly HistoryLine[];
-}
-
-interface AnalyzeRequestRead {
-  mode: string;
-  missionId?: string;
-  utterance: string;
-  repeatTarget?: string | null;
-  objectivesPending?: readonly string[];
-}
-
-interface ReadingContextRead {
-  dept?: string;
-  exclude?: readonly string[];
-}
-
-interface SessionRead {
-  mode: string;
-  turns: readonly { role: string; text: string; analysis?: { corrections?: readonly Correction[] } | null }[];
-}
-
-/** The tutor's part of a session report. */
-export interface MockReport {
-  strengths: string[];
-  growthAreas: { title: string; detail: string }[];
-  phrases: { said: string; better: string; note: string }[];
-  vocabulary: { word: string; translation: string; ipa: string; example: string; whenToUse: string }[];
-  reviewTask: string;
-  levelEstimate: Level;
-  nextStep: string;
+  turns: readonly {
+    role: string;
+    text: string;
+    analysis?: { corrections?: readonly { better: string; explanation?: string }[] } | null;
+  }[];
 }
 
 /** What both substitute tutors answer to a connection test. */
 export const DEMO_TEST_ANSWER = 'demo';
 
 /** The reading library's text, as the language-model tutor gives when the model fails. */
-function libraryReading(level: Level, ctx?: ReadingContextRead | null): ReadingText {
+function libraryReading(level: Level, ctx?: ReadingContext | null): ReadingText {
   return pickReading(level, Date.now(), readingTopicsFor(ctx?.dept), ctx?.exclude ?? []);
 }
 
-function offlineTranslation(text: string): { translation: string; note: string } {
+function offlineTranslation(text: string): TranslationAnswer {
   return { translation: translateByWords(text), note: '' };
 }
 
@@ -181,8 +161,8 @@ export const DEMO_NOT_CONNECTED =
 /** The tutor of demo mode: it answers at once and says that the cloud is not connected. */
 export class DemoTutor {
   async reply(
-    req: TutorRequestRead,
-    _settings: TutorSettingsRead,
+    req: TutorRequest,
+    _settings: SubstituteSettings,
     _weakPatterns: readonly string[],
     onDelta: (text: string) => void,
     _signal?: AbortSignal,
@@ -192,19 +172,19 @@ export class DemoTutor {
     return text;
   }
 
-  async analyze(_req: AnalyzeRequestRead, _settings: TutorSettingsRead): Promise<Analysis> {
+  async analyze(_req: AnalyzeRequest, _settings: SubstituteSettings): Promise<Analysis> {
     return cleanAnalysis('en');
   }
 
-  async readingText(level: Level, _settings: TutorSettingsRead, _recentWords: readonly string[], ctx?: ReadingContextRead | null): Promise<ReadingText> {
+  async readingText(level: Level, _settings: SubstituteSettings, _recentWords: readonly string[], ctx?: ReadingContext | null): Promise<ReadingText> {
     return libraryReading(level, ctx);
   }
 
-  async tips(_input: unknown, _settings: TutorSettingsRead): Promise<ReadingTip[]> {
+  async tips(_input: ReadingProblems, _settings: SubstituteSettings): Promise<ReadingTip[]> {
     return [];
   }
 
-  async report(_session: SessionRead, settings: TutorSettingsRead, _knownWords?: readonly string[]): Promise<MockReport> {
+  async report(_session: SessionLines, settings: SubstituteSettings, _knownWords?: readonly string[]): Promise<ReportDraft> {
     return {
       strengths: [],
       growthAreas: [],
@@ -220,15 +200,15 @@ export class DemoTutor {
     };
   }
 
-  async enrichWords(_words: readonly string[], _settings: TutorSettingsRead): Promise<never[]> {
+  async enrichWords(_words: readonly string[], _settings: SubstituteSettings): Promise<WordNote[]> {
     return [];
   }
 
-  async localizeCards(_items: readonly unknown[], _lang: string, _settings: TutorSettingsRead): Promise<never[]> {
+  async localizeCards(_items: readonly LocalizeItem[], _lang: string, _settings: SubstituteSettings): Promise<LocalizedCard[]> {
     return [];
   }
 
-  async translate(text: string, _context?: string | null, _settings?: TutorSettingsRead, _target?: string): Promise<{ translation: string; note: string }> {
+  async translate(text: string, _context?: string | null, _settings?: SubstituteSettings, _target?: string): Promise<TranslationAnswer> {
     return offlineTranslation(text);
   }
 
@@ -375,8 +355,8 @@ function repeatVerdict(utterance: string, target: string | null | undefined): bo
 /** The rule-based tutor of test mode: it greets, reacts, corrects a few typical mistakes and streams. */
 export class MockTutor {
   async reply(
-    req: TutorRequestRead,
-    _settings: TutorSettingsRead,
+    req: TutorRequest,
+    _settings: SubstituteSettings,
     _weakPatterns: readonly string[],
     onDelta: (text: string) => void,
     signal?: AbortSignal,
@@ -392,7 +372,7 @@ export class MockTutor {
     return text;
   }
 
-  async analyze(req: AnalyzeRequestRead, settings: TutorSettingsRead): Promise<Analysis> {
+  async analyze(req: AnalyzeRequest, settings: SubstituteSettings): Promise<Analysis> {
     const utterance = String(req.utterance ?? '');
     const lang = settings.uiLang;
     if (isMostlyCyrillic(utterance)) {
@@ -434,11 +414,11 @@ export class MockTutor {
     };
   }
 
-  async readingText(level: Level, _settings: TutorSettingsRead, _recentWords: readonly string[], ctx?: ReadingContextRead | null): Promise<ReadingText> {
+  async readingText(level: Level, _settings: SubstituteSettings, _recentWords: readonly string[], ctx?: ReadingContext | null): Promise<ReadingText> {
     return libraryReading(level, ctx);
   }
 
-  async tips(input: { source?: string; words: readonly { ref: string }[] }, settings: TutorSettingsRead): Promise<ReadingTip[]> {
+  async tips(input: ReadingProblems, settings: SubstituteSettings): Promise<ReadingTip[]> {
     const lang = settings.uiLang;
     return input.words.slice(0, TIPS_MAX).map((word) => ({
       word: String(word.ref ?? '').replace(NOT_WORD_CHARS, ''),
@@ -449,14 +429,14 @@ export class MockTutor {
     }));
   }
 
-  async report(session: SessionRead, settings: TutorSettingsRead, _knownWords?: readonly string[]): Promise<MockReport> {
+  async report(session: SessionLines, settings: SubstituteSettings, _knownWords?: readonly string[]): Promise<ReportDraft> {
     const lang = settings.uiLang;
     const phrases = session.turns
       .filter((turn) => turn.role === 'user' && (turn.analysis?.corrections?.length ?? 0) > 0)
       .slice(0, REPORT_PHRASES_MAX)
       .map((turn) => {
         const first = turn.analysis!.corrections![0];
-        return { said: turn.text, better: first.better, note: first.explanation };
+        return { said: turn.text, better: first.better, note: first.explanation ?? '' };
       });
     const reviewTask = session.mode === 'writing'
       ? tr(lang,
@@ -498,15 +478,15 @@ export class MockTutor {
     };
   }
 
-  async enrichWords(_words: readonly string[], _settings: TutorSettingsRead): Promise<never[]> {
+  async enrichWords(_words: readonly string[], _settings: SubstituteSettings): Promise<WordNote[]> {
     return [];
   }
 
-  async localizeCards(_items: readonly unknown[], _lang: string, _settings: TutorSettingsRead): Promise<never[]> {
+  async localizeCards(_items: readonly LocalizeItem[], _lang: string, _settings: SubstituteSettings): Promise<LocalizedCard[]> {
     return [];
   }
 
-  async translate(text: string, _context?: string | null, _settings?: TutorSettingsRead, _target?: string): Promise<{ translation: string; note: string }> {
+  async translate(text: string, _context?: string | null, _settings?: SubstituteSettings, _target?: string): Promise<TranslationAnswer> {
     return offlineTranslation(text);
   }
 
@@ -514,7 +494,7 @@ export class MockTutor {
     return DEMO_TEST_ANSWER;
   }
 
-  private replyText(req: TutorRequestRead): string {
+  private replyText(req: TutorRequest): string {
     const history = req.history ?? [];
     if (history.length === 0) {
       if (req.missionId) return `Hi, this is ${this.partnerName(req.missionId) || UNNAMED_PARTNER}. What can I do for you?`;
@@ -532,7 +512,9 @@ export class MockTutor {
     return `${REACTIONS[n]} ${tip}${FOLLOW_UPS[n]}`;
   }
 
-  private partnerName(_missionId: string): string {
-    return '';
+  /** The partner's first name from the case's role text, or "" when it names nobody. */
+  private partnerName(missionId: string): string {
+    const role = missionById(missionId)?.aiRole;
+    return role ? parseName(role).name : '';
   }
 }
