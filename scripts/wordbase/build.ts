@@ -11,6 +11,7 @@ import { dictionary } from 'cmu-pronouncing-dictionary';
 import { profanities } from 'profanities';
 import { UnknownPhoneError, phraseIpa } from './ipa';
 import { loadWordNet, type Pos, type WordNet } from './wordnet';
+import type { WordEntry } from '../../src/shared/types';
 import {
   FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, type ListedWord,
 } from './lists';
@@ -40,19 +41,6 @@ interface Counted {
   key: string;
   count: number;
   capitalised: boolean;
-}
-
-/** One record of the data file, fields in the order the file keeps them. */
-export interface WordEntry {
-  w: string;
-  tr: string;
-  e: string;
-  ipa: string;
-  r: number;
-  t?: 'log';
-  uz: string;
-  old?: string;
-  en: string;
 }
 
 export interface RankedWord {
@@ -280,11 +268,17 @@ export function readGlossBatches(dir = join(HERE, 'glosses')): GlossBatch[] {
   }).sort((a, b) => a.from - b.from);
 }
 
-/** The entries of the glossed ranks from 1 on, and what stops the table there. */
+/**
+ * The entries from rank 1 up to the end of the batches that follow each other from 1, stopping
+ * early at a word without a gloss. Problems: words of those batches without a gloss, glosses
+ * given twice, glossed words no longer in the list. Notes: glossed words that moved out of
+ * their batch's ranks, which still count.
+ */
 export function mergeGlosses(words: readonly RankedWord[], batches: readonly GlossBatch[]): {
-  entries: WordEntry[]; problems: string[]; glossedTo: number;
+  entries: WordEntry[]; problems: string[]; notes: string[]; glossedTo: number;
 } {
   const problems: string[] = [];
+  const notes: string[] = [];
   const byWord = new Map<string, { gloss: Gloss; batch: GlossBatch }>();
   for (const batch of batches) {
     for (const [w, gloss] of Object.entries(batch.glosses)) {
@@ -293,29 +287,32 @@ export function mergeGlosses(words: readonly RankedWord[], batches: readonly Glo
       byWord.set(key, { gloss, batch });
     }
   }
-  let glossedTo = 0;
+  let claimedTo = 0;
   for (const batch of batches) {
-    if (batch.from !== glossedTo + 1) break;
-    glossedTo = Math.min(batch.to, words.length);
+    if (batch.from !== claimedTo + 1) break;
+    claimedTo = Math.min(batch.to, words.length);
   }
   const entries: WordEntry[] = [];
-  for (const word of words.slice(0, glossedTo)) {
+  for (const word of words.slice(0, claimedTo)) {
     const hit = byWord.get(word.w.toLowerCase());
-    if (!hit) { problems.push(`rank ${word.r} "${word.w}" has no gloss`); continue; }
-    if (word.r < hit.batch.from || word.r > hit.batch.to) {
-      problems.push(`${hit.batch.file}: "${word.w}" is now rank ${word.r}`);
+    if (!hit) {
+      problems.push(`rank ${word.r} "${word.w}" has no gloss`);
+      continue;
     }
+    if (word.r < hit.batch.from || word.r > hit.batch.to) notes.push(`${hit.batch.file}: "${word.w}" is now rank ${word.r}`);
+    // Ranks stay consecutive: the table ends before the first word without a gloss.
+    if (entries.length !== word.r - 1) continue;
     const { tr, uz, en, old } = hit.gloss;
     entries.push({
       w: word.w, tr, e: EMOJI.get(word.w.toLowerCase()) ?? '', ipa: word.ipa, r: word.r,
       ...(word.t ? { t: word.t } : {}), uz, ...(old ? { old } : {}), en: en || word.en,
     });
   }
-  const ranks = new Map(words.map((w) => [w.w.toLowerCase(), w.r]));
+  const known = new Set(words.map((w) => w.w.toLowerCase()));
   for (const [key, { batch }] of byWord) {
-    if (!ranks.has(key)) problems.push(`${batch.file}: "${key}" is not in the word list`);
+    if (!known.has(key)) problems.push(`${batch.file}: "${key}" is not in the word list`);
   }
-  return { entries, problems, glossedTo };
+  return { entries, problems, notes, glossedTo: entries.length };
 }
 
 function tsvCell(text: string): string {
@@ -335,10 +332,11 @@ export function wordbaseJson(entries: readonly WordEntry[]): string {
 function main(): void {
   const words = rankWords();
   writeFileSync(join(HERE, 'words.tsv'), wordsTsv(words));
-  const { entries, problems, glossedTo } = mergeGlosses(words, readGlossBatches());
+  const { entries, problems, notes, glossedTo } = mergeGlosses(words, readGlossBatches());
   writeFileSync(join(ROOT, 'src', 'shared', 'generated', 'wordbase.json'), wordbaseJson(entries));
   console.log(`${words.length} words ranked; ${entries.length} entries written (glossed to rank ${glossedTo})`);
   if (glossedTo < words.length) console.log(`still to gloss: ranks ${glossedTo + 1}-${words.length}`);
+  for (const n of notes) console.log(n);
   for (const p of problems) console.error(p);
   if (problems.length > 0) process.exitCode = 1;
 }

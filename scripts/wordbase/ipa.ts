@@ -85,9 +85,10 @@ function syllables(arpabet: string): Syllable[] {
 export function wordIpa(arpabet: string, markSingle = false): string {
   const syls = syllables(arpabet);
   const many = syls.length > 1;
-  // A final "-y" that the dictionary gives a secondary stress is said weak ("ability").
+  // A final open "-y" or "-o" that the dictionary gives a secondary stress is said weak
+  // ("ability", "tomorrow").
   const last = syls[syls.length - 1];
-  if (many && last.vowel === 'IY' && last.stress === 2 && last.coda.length === 0) last.stress = 0;
+  if (many && (last.vowel === 'IY' || last.vowel === 'OW') && last.stress === 2 && last.coda.length === 0) last.stress = 0;
   let primarySeen = false;
   return syls.map((s) => {
     let mark = '';
@@ -98,7 +99,8 @@ export function wordIpa(arpabet: string, markSingle = false): string {
       mark = 'ˌ';
     }
     const [stressed, unstressed] = VOWELS[s.vowel];
-    const vowel = s.stress > 0 ? stressed : unstressed;
+    // Before r the long i is said short, as in "here" and "near".
+    const vowel = s.vowel === 'IY' && s.coda[0] === 'R' ? 'ɪ' : s.stress > 0 ? stressed : unstressed;
     const cons = (list: string[]) => list.map((c) => CONSONANTS[c]).join('');
     return mark + cons(s.onset) + vowel + cons(s.coda);
   }).join('');

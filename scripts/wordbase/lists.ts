@@ -395,7 +395,15 @@ drive safe | a wish for a safe trip
 
 /** Trade terms of the case tables, the starter deck and the reading texts; all marked as logistics terms. */
 export const LOGISTICS_TERMS: readonly ListedWord[] = rows(`
+truck | a large vehicle that carries goods
+driver | a person who drives a truck or car
 load | goods carried by a truck; to put goods on a truck
+road | a way for cars and trucks
+highway | a main road between cities
+mile | a distance of about 1.6 kilometres
+route | the roads a truck takes from one place to another
+traffic | the cars and trucks on a road
+trip | a journey from one place to another
 deadhead | driving with an empty trailer to the next pickup
 detention | pay for waiting too long at a shipper or receiver
 heads-up | an early warning
@@ -478,11 +486,14 @@ lumper receipt | the paper that shows what the lumper was paid
 load bars | bars that hold freight in place inside a trailer
 straps | belts that hold freight down
 chains | metal links that hold heavy freight down
+forklift | a small vehicle that lifts pallets
 tire | the rubber wheel cover of a truck
 brakes | the parts that slow and stop a truck
 fuel | diesel or gas for the truck
 fuel stop | a place to buy fuel on the road
+diesel | the fuel most trucks use
 truck stop | a place on the highway with fuel, food and parking
+parking | a place to leave a truck for a time
 rest area | a place on the highway to stop and rest
 sleeper | the bed area behind a truck's cab
 cab | the part of a truck where the driver sits
@@ -586,6 +597,8 @@ form | a paper with spaces to fill in
 email | a message sent over the internet
 voicemail | a recorded phone message
 spreadsheet | a table of numbers on a computer
+app | a program on a phone or tablet
+tablet | a small flat computer with a touch screen
 system | a computer program a company uses
 account | a record of money owed and paid
 payment | money paid
