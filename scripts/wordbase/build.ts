@@ -284,7 +284,7 @@ export function mergeGlosses(words: readonly RankedWord[], batches: readonly Glo
     for (const [w, gloss] of Object.entries(batch.glosses)) {
       const key = w.toLowerCase();
       if (byWord.has(key)) problems.push(`${batch.file}: "${w}" is glossed twice`);
-      byWord.set(key, { gloss, batch });
+      else byWord.set(key, { gloss, batch });
     }
   }
   let claimedTo = 0;

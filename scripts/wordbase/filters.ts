@@ -38,7 +38,7 @@ export const JUNK_WORDS: ReadonlySet<string> = words(`
 don doesn didn isn wasn haven wouldn couldn shouldn aren weren hasn hadn ain re ll ve gonna wanna
 gotta uh um huh hmm mm ah oh ooh aah ow whoa hey yo ya na nah yep yup gee jeez geez ha hah heh
 em ma pa min rev shin fatty de en es est din cur cos fin franc bam blah dud ax
-la lan med mi mon se sec th wee mum
+la lan med mi mon se sec th wee mum amigo
 `);
 
 /** British spellings: the learners work in the United States. */
@@ -51,7 +51,7 @@ catalogue dialogue pyjamas aluminium mould plough sceptical cosy
 
 /** Names that are also common words of the lexical database, but in the frequency list are names. */
 export const NAME_WORDS: ReadonlySet<string> = words(`
-jack frank grace rose bond crane ray max angel john mike bob harry jimmy dean peg bud buck ally
+jack frank grace rose bond crane ray max angel john mike bob harry jimmy dean peg bud buck
 piper brad eve sally maria chuck earl potter sonny felicity ken wade sherry daisy spike ruby hopper
 fisher belle violet stitch olive homer beau curly woo china indistinct trance peacock birdie colt
 `);

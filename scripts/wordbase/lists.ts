@@ -473,6 +473,8 @@ axle | the bar that joins a pair of wheels
 scale ticket | a paper that shows the weight of a truck
 pickup | the place and time where freight is collected
 delivery | bringing goods to the receiver
+deliver | to take goods to the receiver
+haul | to carry freight by truck
 mileage | the number of miles driven
 tracking | following where a truck is
 MC number | the carrier's operating authority number | /ˌɛm ˈsiː ˈnʌmbər/
