@@ -16,7 +16,7 @@ import {
   FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, type ListedWord,
 } from './lists';
 import {
-  BRITISH_SPELLINGS, EXTRA_IRREGULAR, JUNK_WORDS, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
+  BRITISH_SPELLINGS, EXTRA_IRREGULAR, JUNK_WORDS, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
 } from './filters';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -52,14 +52,42 @@ export interface RankedWord {
   pos?: Pos;
 }
 
-function pronounce(word: string): string | undefined {
-  return (dictionary as Record<string, string>)[word.toLowerCase()];
+const CMU = dictionary as Record<string, string>;
+
+function variants(word: string): string[] {
+  const key = word.toLowerCase();
+  const out: string[] = [];
+  for (let i = 1; ; i++) {
+    const v = CMU[i === 1 ? key : `${key}(${i})`];
+    if (!v) return out;
+    out.push(v.replace(/\s*#.*$/, ''));
+  }
+}
+
+/**
+ * The dictionary's pronunciation for a word used as the given part of speech: a reviewed
+ * choice first ("permit" the noun, "live" the verb); else a verb in -se takes its z sound
+ * ("use", "close"); else the first variant. Choosing by stress alone picks the dictionary's
+ * rare variants too often ("effect", "museum"), so the other noun-verb pairs are reviewed.
+ */
+function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefined {
+  const all = variants(word);
+  if (all.length === 0) return undefined;
+  // The reviewed choices are for a word standing alone: "live" the verb, not "live load".
+  const chosen = wholeEntry ? PRONUNCIATION_VARIANT.get(word.toLowerCase()) : undefined;
+  if (chosen) return all[chosen - 1];
+  const [first] = all;
+  if (pos === 'v' && /se$/.test(word) && first.endsWith(' S')) {
+    const z = all.find((v) => v === `${first.slice(0, -1)}Z`);
+    if (z) return z;
+  }
+  return first;
 }
 
 /** The IPA of a dictionary word, or undefined when it has none or only a sound without a vowel ("hm"). */
-function contentIpa(word: string): string | undefined {
+function contentIpa(word: string, pos?: Pos): string | undefined {
   try {
-    return phraseIpa(word, pronounce);
+    return phraseIpa(word, (w) => pronounce(w, pos, w === word.toLowerCase()));
   } catch (err) {
     if (err instanceof UnknownPhoneError) return undefined;
     throw err;
@@ -165,7 +193,7 @@ export function draftDefinition(wn: WordNet, lemma: string, pos: Pos | undefined
 }
 
 function listedIpa(item: ListedWord): string {
-  const ipa = item.ipa ?? phraseIpa(item.w, pronounce);
+  const ipa = item.ipa ?? phraseIpa(item.w, (w) => pronounce(w, undefined, w === item.w.toLowerCase()));
   if (!ipa) throw new Error(`no pronunciation for the listed word "${item.w}": give it one in the list`);
   return ipa;
 }
@@ -219,7 +247,7 @@ export function rankWords(): RankedWord[] {
 
   const contentEntry = (key: string): Omit<RankedWord, 'r'> => {
     const pos = mainPos(wn, key);
-    return { w: PROPER_WORDS.get(key) ?? key, ipa: contentIpa(key)!, en: draftDefinition(wn, key, pos), pos };
+    return { w: PROPER_WORDS.get(key) ?? key, ipa: contentIpa(key, pos)!, en: draftDefinition(wn, key, pos), pos };
   };
 
   for (const item of FUNCTION_BLOCK) add({ w: item.w, ipa: listedIpa(item), en: item.en });

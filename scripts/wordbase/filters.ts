@@ -67,6 +67,14 @@ welfare drunken vomit coconut blackout poverty radical corruption reject liberal
 itch premature lotion slope nip propaganda slime roach minority fungus backseat honk kid
 `);
 
+/** Which of the dictionary's pronunciations (1, 2, ...) a word takes in its sense here. */
+export const PRONUNCIATION_VARIANT: ReadonlyMap<string, number> = new Map(
+  [...pairs(`
+live:2 produce:2 permit:2 escort:2 reset:2 update:2 accent:2 detour:2 abuse:2 report:2 combine:2
+concrete:2 convert:2 convict:2 impact:2 import:2
+`)].map(([w, n]) => [w, Number(n)]),
+);
+
 /** Reviewed pictures for words that have one plain picture; every other word shows none. */
 export const EMOJI: ReadonlyMap<string, string> = pictures(`
 truck:🚚 load:📦 phone:📱 call:📞 email:📧 money:💵 pay:💵 payment:💵 salary:💵 paycheck:💵
