@@ -38,7 +38,8 @@ export const JUNK_WORDS: ReadonlySet<string> = words(`
 don doesn didn isn wasn haven wouldn couldn shouldn aren weren hasn hadn ain re ll ve gonna wanna
 gotta uh um huh hmm mm ah oh ooh aah ow whoa hey yo ya na nah yep yup gee jeez geez ha hah heh
 em ma pa min rev shin fatty de en es est din cur cos fin franc bam blah dud ax
-la lan med mi mon se sec th wee mum amigo
+la lan med mi mon se sec th wee mum amigo thou sire sucking sobbing
+midget schmuck pervert stripper
 `);
 
 /** British spellings: the learners work in the United States. */
@@ -46,7 +47,7 @@ export const BRITISH_SPELLINGS: ReadonlySet<string> = words(`
 behaviour colour centre favour favourite honour humour defence apologise cheque grey theatre metre
 litre neighbour labour organise realise recognise programme tyre kerb whilst jewellery armour
 harbour rumour flavour odour vapour splendour saviour offence licence practise analyse paralyse
-catalogue dialogue pyjamas aluminium mould plough sceptical cosy
+catalogue dialogue pyjamas aluminium mould plough sceptical cosy neighbourhood realised
 `);
 
 /** Names that are also common words of the lexical database, but in the frequency list are names. */
