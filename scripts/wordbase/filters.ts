@@ -33,7 +33,7 @@ left thought broken frozen people better best worse worst building meeting morni
 nothing something everything anything during news glasses clothes police
 `);
 
-/** Subtitle fragments of short forms, hesitation sounds and the like. */
+/** Subtitle fragments of short forms, hesitation sounds, foreign words and insults. */
 export const JUNK_WORDS: ReadonlySet<string> = words(`
 don doesn didn isn wasn haven wouldn couldn shouldn aren weren hasn hadn ain re ll ve gonna wanna
 gotta uh um huh hmm mm ah oh ooh aah ow whoa hey yo ya na nah yep yup gee jeez geez ha hah heh
