@@ -7,7 +7,7 @@ import {
 import { monoWav, silence, speechLike } from '../../test/signals';
 import { CARD_NOT_FOUND, SESSION_NOT_FOUND } from '../shared/data-ops';
 import { WAV_NO_DATA } from '../shared/audio-analysis';
-import { cardTr } from '../shared/wordbase';
+import { cardTr, lookupWord } from '../shared/wordbase';
 import { whenToUseFor } from '../shared/library';
 import type { Correction, Session, TutorEvent, TutorRequest } from '../shared/types';
 import { NO_SPEECH, SESSION_WITHOUT_ID, UNKNOWN_GRADE, USE_ASSESS_READING, filterCorrections, weakPatterns } from './coach-core';
@@ -404,14 +404,14 @@ describe('translate', () => {
     const h = harness();
     h.tutor.translation = { translation: 'сейчас проверю', note: 'вежливо' };
     expect(await h.core.translate(' let me check ', 'Hold on, let me check.', 'uz')).toEqual({
-      translation: 'сейчас проверю', note: 'вежливо', ipa: '/let mi tʃek/', source: 'ai', lang: 'uz',
+      translation: 'сейчас проверю', note: 'вежливо', ipa: lookupWord('let me check')!.ipa, source: 'ai', lang: 'uz',
     });
     expect(h.tutor.translateCalls[0]).toEqual({ text: 'let me check', context: 'Hold on, let me check.', target: 'uz' });
   });
 
   it('answers from the word base while the cloud is down, without asking the tutor', async () => {
     const h = harness({ status: OFFLINE });
-    expect(await h.core.translate('let me check', null, 'uz')).toMatchObject({ translation: "tekshirib ko'ray", source: 'base', lang: 'uz' });
+    expect(await h.core.translate('let me check', null, 'uz')).toMatchObject({ translation: lookupWord('let me check')!.uz, source: 'base', lang: 'uz' });
     expect(h.tutor.translateCalls).toEqual([]);
   });
 
@@ -543,28 +543,28 @@ describe('localizeCards', () => {
 
   it('applies its answers to the deck as it is after the wait: a review stays, a removed card stays removed', async () => {
     const h = harness();
-    await addRuCard(h, 'alpha');
-    await addRuCard(h, 'beta');
+    await addRuCard(h, 'blorpa');
+    await addRuCard(h, 'blorpb');
     const wait = gate();
     h.tutor.localizeGate = wait.promise;
     h.tutor.localizeAnswer = [
-      { word: 'alpha', translation: 'first', whenToUse: 'at the start' },
-      { word: 'beta', translation: 'second', whenToUse: 'next' },
+      { word: 'blorpa', translation: 'first', whenToUse: 'at the start' },
+      { word: 'blorpb', translation: 'second', whenToUse: 'next' },
     ];
-    const pending = h.core.localizeCards(['alpha', 'beta'], 'en');
+    const pending = h.core.localizeCards(['blorpa', 'blorpb'], 'en');
     await tick();
-    const reviewed = await h.core.reviewCard('alpha', 'good');
-    await h.core.removeCard('beta');
+    const reviewed = await h.core.reviewCard('blorpa', 'good');
+    await h.core.removeCard('blorpb');
     const writes = h.store.setDataCalls;
     wait.open();
     const out = await pending;
 
-    const alpha = h.store.data.cards.find((c) => c.word === 'alpha')!;
-    expect(alpha).toMatchObject({ reps: reviewed.reps, due: reviewed.due });
-    expect(cardTr(alpha, 'en')).toBe('first');
-    expect(h.store.data.cards.map((c) => c.word)).not.toContain('beta');
+    const first = h.store.data.cards.find((c) => c.word === 'blorpa')!;
+    expect(first).toMatchObject({ reps: reviewed.reps, due: reviewed.due });
+    expect(cardTr(first, 'en')).toBe('first');
+    expect(h.store.data.cards.map((c) => c.word)).not.toContain('blorpb');
     expect(h.store.setDataCalls).toBe(writes + 1);
-    expect(out.cards.map((c) => c.word)).toEqual(['alpha', 'beta']);
+    expect(out.cards.map((c) => c.word)).toEqual(['blorpa', 'blorpb']);
     expect(cardTr(out.cards[1], 'en')).toBe('');
   });
 });

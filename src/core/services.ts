@@ -3,7 +3,7 @@
 import type {
   Analysis, AnalyzeRequest, AppData, ChatTranscript, Lang, LessonWord, Level, LocaleMap, ProviderStatus,
   ReadingContext, ReadingResult, ReadingText, ReadingTip, ReadingTranscript, ReadingWord, Report, Session,
-  Settings, TtsAudio, TutorEvent, TutorRequest, WordCheck,
+  Settings, SpeechTraits, TtsAudio, TutorEvent, TutorRequest, WordCheck,
 } from '../shared/types';
 
 /** The model's part of a session report; the core adds the scores, the lesson words and the language. */
@@ -63,14 +63,6 @@ export interface Tutor {
   translate(text: string, context: string, settings: Settings, target?: Lang): Promise<TranslationAnswer>;
   /** The connection test; its answer is shown, its failure reported. */
   test(): Promise<string>;
-}
-
-/** Persona traits handed to speech synthesis. */
-export interface SpeechTraits {
-  gender?: string;
-  culture?: string;
-  accent?: string;
-  persona?: string;
 }
 
 /** The cloud's recognition and synthesis. Recordings are 16-bit mono WAV bytes at 16000 Hz. */

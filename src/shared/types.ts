@@ -443,12 +443,91 @@ export interface TranslateResult {
 export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
 export type { Department, DepartmentId, Goal, Mission } from './departments';
 
+// ---- Cloud speech: what recognition and synthesis answer ----
+
+/** The transcript of a dialog recording. */
+export interface ChatTranscript {
+  text: string;
+  language: 'en' | 'ru' | 'mixed' | 'unknown';
+  durationSec: number;
+  /** 0..1, when the recogniser gives one. */
+  confidence?: number;
+}
+
+/** The transcript of a reading-aloud recording, with each word placed in time. */
+export interface ReadingTranscript {
+  text: string;
+  language: 'en';
+  words: TimedWord[];
+  durationSec: number;
+  /** [start, end] seconds in which recognition was unsure. */
+  lowConfidence: Array<[number, number]>;
+  /** The words of a second recognition, with their probabilities. */
+  alt?: Array<{ word: string; prob: number }>;
+}
+
+/** Synthesised speech. */
+export interface TtsAudio {
+  audio: Uint8Array;
+  mime: string;
+  /** Set when slow speech was asked for and has to be slowed on playback. */
+  playbackRate?: number;
+}
+
+/** What the speech service is told about the persona whose line it speaks. */
+export interface SpeechTraits {
+  gender?: 'male' | 'female';
+  culture?: string;
+  accent?: string;
+  /** The persona's id. */
+  persona?: string;
+}
+
+// ---------------------------------------------------------------------------
+// Progress rules: levels, the finish summary and the week's figures.
+
+/** Where an XP total stands: the level, its title and the XP within the level. */
+export interface LevelInfo {
+  level: number;
+  title: { ru: string; en: string };
+  xpInto: number;
+  xpNeeded: number;
+}
+
+/** One line of advice, finished in each interface language. */
+export interface NextStep {
+  ru: string;
+  en: string;
+  uz: string;
+}
+
+/** What finishing a session hands back to the page. */
+export interface FinishSummary {
+  session: Session;
+  xpGained: number;
+  levelBefore: number;
+  levelAfter: number;
+  newAchievements: string[];
+  questsCompleted: Quest[];
+  nextStep: NextStep;
+}
+
+/** Figures of the current ISO week. */
+export interface WeekStats {
+  sessions: number;
+  newWords: number;
+  avgReading: number | null;
+  errorsPer100: number | null;
+  userWords: number;
+}
+
 // ---------------------------------------------------------------------------
 // Coaching core: what the page sends the core and what it gets back.
 
 /** A line of the dialog history; note turns are left out by the talk screen. */
 export interface HistoryLine {
-  role: 'user' | 'ai';
+  /** "user" or "ai". */
+  role: string;
   text: string;
 }
 
@@ -487,30 +566,10 @@ export interface ReadingContext {
 
 export type TranscriptLanguage = 'en' | 'ru' | 'mixed' | 'unknown';
 
-/** A recognised dialog line. */
-export interface ChatTranscript {
-  text: string;
-  language: TranscriptLanguage;
-  durationSec: number;
-  /** 0..1, when the recogniser gives one. */
-  confidence?: number;
-}
-
 /** A word of a second recognition with its probability, 0..1. */
 export interface AltWord {
   word: string;
   prob: number;
-}
-
-/** A recognised reading aloud with its words placed in the recording. */
-export interface ReadingTranscript {
-  text: string;
-  language: TranscriptLanguage;
-  words: TimedWord[];
-  durationSec: number;
-  /** [start, end] seconds in which recognition was unsure. */
-  lowConfidence: [number, number][];
-  alt?: AltWord[];
 }
 
 /**
@@ -550,9 +609,3 @@ export interface ProviderStatus {
   warnings: string[];
 }
 
-/** Synthesised speech; `audio` null tells the page to speak with the platform's own voice. */
-export interface TtsAudio {
-  audio: Uint8Array | null;
-  mime: string;
-  playbackRate?: number;
-}
