@@ -2,11 +2,13 @@
 import type { Lang } from './types';
 import { UZ_COMMON } from './uz/common';
 import { UZ_RECORDS } from './uz/records';
+import { UZ_PROGRESS } from './uz/progress';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_COMMON,
   UZ_RECORDS,
+  UZ_PROGRESS,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {
