@@ -445,6 +445,11 @@ export interface TranslateResult {
   noAi?: boolean;
 }
 
+// ---- Catalogue: departments and cases ----
+
+export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
+export type { Department, DepartmentId, Goal, Mission } from './departments';
+
 // ---------------------------------------------------------------------------
 // Progress rules: levels, the finish summary and the week's figures.
 
