@@ -1,24 +1,19 @@
 // A week of practice in Chicago, across the spring daylight-saving change and an ISO week
 // boundary, finished session by session as the core would.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { finalizeSession, type FinishResult } from './finalize';
 import { initialData, normalizeAppData } from './records';
 import { defaultSettings } from './settings';
 import { DAY } from './srs';
 import type { AppData, Report, Session, Settings } from './types';
-import { aiTurn, analysis, correction, enTurn, readingOf, session, turn } from '../../test/fixtures/progress';
+import { aiTurn, analysis, correction, enTurn, readingOf, session, turn, useTimeZone } from '../../test/fixtures/progress';
 
 vi.mock('./content', async (importOriginal) => ({
   ...await importOriginal<typeof import('./content')>(),
   ...(await import('../../test/fixtures/progress-catalogue')).progressContent,
 }));
 
-const savedTz = process.env.TZ;
-beforeAll(() => { process.env.TZ = 'America/Chicago'; });
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('America/Chicago');
 
 const local = (day: number, hour: number, minute = 0): number => new Date(2026, 2, day, hour, minute).getTime();
 const articles = () => correction({ category: 'grammar', pattern: 'articles', severity: 2 });

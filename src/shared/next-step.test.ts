@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { computeWeekStats, nextCase, nextStepText, pickNextMission, playedMissionIds, suggestNextStep } from './next-step';
 import { computeMetrics } from './metrics';
 import { emptyProfile } from './records';
 import type { AppData, ErrorPattern, Metrics, Session } from './types';
-import { card, enTurn, readingOf, session, turn, words } from '../../test/fixtures/progress';
+import { card, enTurn, readingOf, session, turn, words, useTimeZone } from '../../test/fixtures/progress';
 
 vi.mock('./content', async (importOriginal) => ({
   ...await importOriginal<typeof import('./content')>(),
   ...(await import('../../test/fixtures/progress-catalogue')).progressContent,
 }));
 
-const savedTz = process.env.TZ;
-beforeAll(() => { process.env.TZ = 'America/Chicago'; });
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('America/Chicago');
 
 const NOW = new Date(2026, 2, 11, 12).getTime();
 const ALL_CASES = ['dispatch-1', 'dispatch-2', 'dispatch-3', 'dispatch-4', 'updates-1', 'negotiation-1', 'negotiation-2'];

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QUEST_POOL, countNewWords, ensureQuests, ensureWordsOfWeek, hash, questProgress, questTarget, refreshQuests } from './quests';
 import { computeMetrics } from './metrics';
 import { dayKey, weekKey } from './progress';
 import { emptyProfile } from './records';
 import { defaultSettings } from './settings';
 import type { AppData, Card, Quest, Session, Settings } from './types';
-import { analysis, card, enTurn, readingOf, session, turn, words } from '../../test/fixtures/progress';
+import { analysis, card, enTurn, readingOf, session, turn, words, useTimeZone } from '../../test/fixtures/progress';
 
 vi.mock('./content', async (importOriginal) => ({
   ...await importOriginal<typeof import('./content')>(),
   ...(await import('../../test/fixtures/progress-catalogue')).progressContent,
 }));
 
-const savedTz = process.env.TZ;
-beforeAll(() => { process.env.TZ = 'America/Chicago'; });
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('America/Chicago');
 
 const HOUR = 3_600_000;
 const settings: Settings = defaultSettings('web');
