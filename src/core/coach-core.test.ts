@@ -9,8 +9,11 @@ import { CARD_NOT_FOUND, SESSION_NOT_FOUND } from '../shared/data-ops';
 import { WAV_NO_DATA } from '../shared/audio-analysis';
 import { cardTr, lookupWord } from '../shared/wordbase';
 import { whenToUseFor } from '../shared/library';
-import type { Correction, Session, TutorEvent, TutorRequest } from '../shared/types';
-import { NO_SPEECH, SESSION_WITHOUT_ID, UNKNOWN_GRADE, USE_ASSESS_READING, filterCorrections, weakPatterns } from './coach-core';
+import { weekKey } from '../shared/progress';
+import type { Correction, LessonWord, Level, Report, Session, TutorEvent, TutorRequest } from '../shared/types';
+import {
+  NO_SPEECH, SESSION_WITHOUT_ID, UNKNOWN_GRADE, USE_ASSESS_READING, buildLessonWords, filterCorrections, weakPatterns,
+} from './coach-core';
 
 const WAV = monoWav(speechLike(2));
 const SILENT_WAV = monoWav(silence(1.5));
@@ -193,6 +196,195 @@ describe('analyzeTurn', () => {
     const h = harness();
     h.tutor.analyzeFailure = new Error('Ответ модели обрезан: запрос слишком большой.');
     await expect(h.core.analyzeTurn(req)).rejects.toThrow('Ответ модели обрезан: запрос слишком большой.');
+  });
+});
+
+describe('startSession', () => {
+  it('drops sessions left without a turn or a reading, keeping ended ones and those with content', async () => {
+    const h = harness();
+    const reading = { text: { level: 'B1' as const, topic: 't', title: 'T', text: 'Go.' } };
+    h.store.data.sessions = [session('s_empty'), session('s_ended', { endedAt: NOW }), session('s_talk', { turns: [userTurn('Hi')] }), session('s_read', { reading })];
+    const started = await h.core.startSession('free');
+    expect(h.store.data.sessions.map((s) => s.id)).toEqual(['s_ended', 's_talk', 's_read', started.id]);
+    expect(h.store.setDataCalls).toBe(1);
+  });
+
+  it('builds the session with its fields in order, and chooses the words of the week for any mode', async () => {
+    const h = harness();
+    const withCase = await h.core.startSession('dispatch', 'dispatch-3');
+    expect(Object.keys(withCase)).toEqual(['id', 'startedAt', 'mode', 'missionId', 'turns', 'xpEvents', 'objectivesMet']);
+    expect(withCase).toMatchObject({ startedAt: NOW, mode: 'dispatch', missionId: 'dispatch-3', turns: [], xpEvents: [], objectivesMet: [] });
+    expect(withCase.id).toMatch(/^s_/);
+    const free = await h.core.startSession('free');
+    expect(Object.keys(free)).toEqual(['id', 'startedAt', 'mode', 'turns', 'xpEvents', 'objectivesMet']);
+    expect(free.id).not.toBe(withCase.id);
+    const week = h.store.data.profile.wordsOfWeek;
+    expect(week.period).toBe(weekKey(NOW));
+    expect(week.words.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a word both of the week and due is offered once', ['deadhead', 'keep me posted'], ['deadhead', 'detention'], ['deadhead', 'detention', 'keep me posted']],
+    ['no words of the week and no due card give none', [], [], []],
+    ['two candidates give both', ['heads-up'], ['detention'], ['detention', 'heads-up']],
+  ])('challenge: %s', async (_name, weekWords, dueWords, pool) => {
+    const h = harness();
+    const data = h.store.data;
+    data.cards = data.cards.filter((c) => weekWords.includes(c.word) || dueWords.includes(c.word));
+    for (const card of data.cards) card.due = dueWords.includes(card.word) ? NOW - 1 : NOW + 86_400_000;
+    data.profile.wordsOfWeek = { period: weekKey(NOW), words: weekWords };
+    const started = await h.core.startSession('challenge');
+    expect([...started.hiddenTargets!].sort()).toEqual(pool);
+  });
+});
+
+describe('dashboard', () => {
+  it('stores the refreshed quests the first time and nothing when nothing changed', async () => {
+    const h = harness();
+    const first = await h.core.dashboard();
+    expect(h.store.setDataCalls).toBe(1);
+    expect(first.profile.quests.length).toBeGreaterThan(0);
+    expect(h.store.data.profile).toBe(first.profile);
+    await h.core.dashboard();
+    expect(h.store.setDataCalls).toBe(1);
+    h.clock.now += 86_400_000;
+    const nextDay = await h.core.dashboard();
+    expect(h.store.setDataCalls).toBe(2);
+    expect(nextDay.profile.quests.some((q) => q.kind === 'daily' && !first.profile.quests.some((f) => f.id === q.id))).toBe(true);
+  });
+
+  it('gives its figures in order: the last ten ended sessions latest first, and cards due at this very moment', async () => {
+    const h = harness();
+    const data = h.store.data;
+    data.sessions = [
+      ...Array.from({ length: 12 }, (_, i) => session(`s_${i}`, { startedAt: NOW - 100_000 + i, endedAt: NOW - 50_000 + i })),
+      session('s_running', { turns: [userTurn('Hi')] }),
+    ];
+    data.cards.forEach((card, i) => (card.due = i < 2 ? NOW : NOW + 1));
+    const board = await h.core.dashboard();
+    expect(Object.keys(board)).toEqual(['profile', 'level', 'dueCards', 'totalCards', 'recentSessions', 'playedMissionIds', 'weekStats']);
+    expect(board.recentSessions.map((s) => s.id)).toEqual(['s_11', 's_10', 's_9', 's_8', 's_7', 's_6', 's_5', 's_4', 's_3', 's_2']);
+    expect([board.dueCards, board.totalCards]).toEqual([2, 6]);
+    expect(board.level).toMatchObject({ level: 1 });
+  });
+});
+
+function reportOf(levelEstimate: Level, vocabulary: LessonWord[] = []): Report {
+  return { strengths: [], growthAreas: [], phrases: [], vocabulary, reviewTask: '', levelEstimate, nextStep: '', scores: {}, lessonWords: [] } as unknown as Report;
+}
+
+function talked(id: string, extra: Partial<Session> = {}): Session {
+  const turns = [
+    { id: 't_a', role: 'ai' as const, text: 'Is the reefer at the warehouse yet?', at: NOW - 50_000 },
+    userTurn('The truck is at the dock and the driver waits for the lumper.', 't_b'),
+  ];
+  return session(id, { mode: 'dispatch', missionId: 'dispatch-1', turns, ...extra });
+}
+
+describe('finishSession', () => {
+  it('stores the finished session last and gives its summary; a replay gives it again and stores nothing', async () => {
+    const h = harness();
+    h.store.data.sessions = [talked('s_a'), session('s_b', { endedAt: NOW - 1 })];
+    const summary = await h.core.finishSession(talked('s_a', { endedAt: NOW }));
+    expect(h.store.data.sessions.map((s) => s.id)).toEqual(['s_b', 's_a']);
+    expect(summary.session).toMatchObject({ id: 's_a', endedAt: NOW });
+    expect(h.store.setDataCalls).toBe(1);
+    const xp = h.store.data.profile.xp;
+
+    h.clock.now += 1000;
+    const again = await h.core.finishSession(talked('s_a', { endedAt: NOW + 1000, report: reportOf('C1') }));
+    expect(again).toEqual(summary);
+    expect([h.store.setDataCalls, h.store.data.profile.xp, h.store.settingsPatches]).toEqual([1, xp, []]);
+  });
+
+  it('repairs the session it stores and refuses one without an id', async () => {
+    const h = harness();
+    await h.core.finishSession({ ...talked('s_a'), turns: [...talked('s_a').turns, null], xpEvents: undefined } as never);
+    expect(h.store.data.sessions[0].turns).toHaveLength(2);
+    await expect(h.core.finishSession({ ...talked('x'), id: '' })).rejects.toThrow(SESSION_WITHOUT_ID);
+    expect(h.store.setDataCalls).toBe(1);
+  });
+
+  it.each([
+    ['two agreeing reports move the level', 'B1', ['B2'], 'B2', [{ level: 'B2' }]],
+    ['agreeing with the setting changes nothing', 'B2', ['B2'], 'B2', []],
+    ['disagreeing reports change nothing', 'B1', ['C1'], 'B2', []],
+    ['a finish without a report lets the last two reports decide again', 'B1', ['C1', 'C1'], null, [{ level: 'C1' }]],
+  ] as const)('%s', async (_name, setting, earlier, finished, patches) => {
+    const h = harness({ settings: { level: setting } });
+    h.store.data.sessions = earlier.map((level, i) => talked(`s_${i}`, { endedAt: NOW - 10_000 + i, report: reportOf(level) }));
+    await h.core.finishSession(talked('s_new', finished ? { report: reportOf(finished) } : {}));
+    expect(h.store.settingsPatches).toEqual(patches);
+  });
+});
+
+describe('report', () => {
+  const words = (n: number, prefix = 'blorp') =>
+    Array.from({ length: n }, (_, i) => ({ word: `${prefix}${i}`, translation: 't', ipa: '', example: '', whenToUse: '' }));
+
+  it('gives a reading-only session the no-turn report with scores, without asking the tutor', async () => {
+    const h = harness({ settings: { uiLang: 'uz', level: 'B1' } });
+    const result = readingResult('The dock.', 'basic');
+    const reading = { text: { level: 'B1' as const, topic: 't', title: 'T', text: 'The dock.' }, result };
+    const coach = { id: 't_a', role: 'ai' as const, text: 'The lumper and the reefer wait at the warehouse.', at: NOW };
+    const out = await h.core.report(session('s_a', { reading, turns: [coach] }));
+    expect(Object.keys(out)).toEqual(['strengths', 'growthAreas', 'phrases', 'vocabulary', 'reviewTask', 'levelEstimate', 'nextStep', 'scores', 'lessonWords', 'lang']);
+    expect(out).toMatchObject({
+      strengths: [], growthAreas: [], phrases: [], vocabulary: [], reviewTask: '', levelEstimate: 'B1', lang: 'uz',
+      nextStep: 'Avval muloqot qiling — foydali hisobot uchun hatto 3-4 ta replika ham yetarli.',
+    });
+    expect(out.scores.pronunciation.score).not.toBeNull();
+    expect(out.lessonWords.slice(0, 4).map((w) => w.word)).toEqual(['lumper', 'reefer', 'wait', 'warehouse']);
+    expect(out.lessonWords[0]).toEqual({ word: 'lumper', translation: 'yuk tushiruvchi ishchi', ipa: lookupWord('lumper')!.ipa, example: '', whenToUse: '' });
+    expect(out.lessonWords).toHaveLength(15);
+    expect(h.tutor.reportCalls).toEqual([]);
+    expect(h.store.setDataCalls).toBe(0);
+  });
+
+  it.each([
+    ['ru', 'Сначала поговорите — даже 3–4 реплик хватит для полезного отчёта.'],
+    ['en', 'Have a conversation first — even 3-4 turns are enough for a useful report.'],
+  ] as const)('asks for a conversation first in "%s"', async (uiLang, text) => {
+    const h = harness({ settings: { uiLang } });
+    expect((await h.core.report(session('s_a'))).nextStep).toBe(text);
+  });
+
+  it("cuts the tutor's report, drops deck words from the lesson words and fills them up from the word base", async () => {
+    const h = harness();
+    h.tutor.reportAnswer = {
+      ...h.tutor.reportAnswer,
+      growthAreas: Array.from({ length: 5 }, (_, i) => ({ title: `g${i}`, detail: '' })),
+      vocabulary: [{ word: 'DEADHEAD', translation: '', ipa: '', example: '', whenToUse: '' }, ...words(9)],
+      lang: 'xx', scores: 'tutor', mood: 'kept',
+    } as never;
+    h.tutor.notes = [{ word: 'REEFER', example: 'The reefer is cold.', whenToUse: 'for cold loads' }];
+    const out = await h.core.report(talked('s_a'));
+    expect(out.growthAreas.map((g) => g.title)).toEqual(['g0', 'g1', 'g2']);
+    expect(out.vocabulary.map((w) => w.word)).toEqual(['DEADHEAD', ...words(7).map((w) => w.word)]);
+    expect(out.lessonWords.slice(0, 7).map((w) => w.word)).toEqual(words(7).map((w) => w.word));
+    expect(out.lessonWords).toHaveLength(15);
+    expect(h.tutor.enrichCalls[0]).toHaveLength(8);
+    expect(out.lessonWords[7]).toMatchObject({ word: 'reefer', example: 'The reefer is cold.', whenToUse: 'for cold loads' });
+    expect(out).toMatchObject({ mood: 'kept', lang: 'ru' });
+    expect(Object.keys(out).slice(-3)).toEqual(['scores', 'lessonWords', 'lang']);
+    expect(h.tutor.reportCalls[0].knownWords).toEqual(h.store.data.cards.map((c) => c.word));
+  });
+
+  it('asks the word notes even for an empty list, and goes on without them when they fail', async () => {
+    const h = harness();
+    const many = await buildLessonWords(words(16), h.store.data, h.store.settings, h.tutor, talked('s_a'));
+    expect(many.map((w) => w.word)).toEqual(words(15).map((w) => w.word));
+    expect(h.tutor.enrichCalls).toEqual([[]]);
+    h.tutor.enrichFailure = new Error('Облако Talvaro: сервер недоступен.');
+    const out = await h.core.report(talked('s_b'));
+    expect(out.lessonWords.every((w) => w.example === '' && w.whenToUse === '')).toBe(true);
+    expect(h.errors.map((e) => e.tag)).toEqual(['enrichWords']);
+  });
+
+  it("fails with the tutor's message when the tutor's report fails", async () => {
+    const h = harness();
+    h.tutor.reportFailure = new Error('Облако Talvaro: слишком много запросов, повторите через минуту.');
+    await expect(h.core.report(talked('s_a'))).rejects.toThrow('Облако Talvaro: слишком много запросов, повторите через минуту.');
   });
 });
 
@@ -583,6 +775,44 @@ describe('recordings', () => {
   });
 });
 
+describe('which members store the data', () => {
+  const wav = WAV;
+  const cases: [string, (h: Harness) => Promise<unknown>, number][] = [
+    ['dashboard, the first time', (h) => h.core.dashboard(), 1],
+    ['data', (h) => h.core.data(), 0],
+    ['startSession', (h) => h.core.startSession('free'), 1],
+    ['saveSession', (h) => h.core.saveSession(session('s_new')), 1],
+    ['discardSession', (h) => h.core.discardSession('s_none'), 1],
+    ['finishSession', (h) => h.core.finishSession(talked('s_new')), 1],
+    ['transcribe', (h) => h.core.transcribe(wav, 'chat'), 0],
+    ['tutorReply', (h) => h.core.tutorReply(request()), 0],
+    ['cancelTutor', (h) => h.core.cancelTutor('r1'), 0],
+    ['analyzeTurn', (h) => h.core.analyzeTurn({ mode: 'free', utterance: 'x', previousAi: null, repeatTarget: null, objectivesPending: [] }), 0],
+    ['readingText', (h) => h.core.readingText('B1', []), 0],
+    ['assessReading', (h) => h.core.assessReading(wav, 'The dock.'), 0],
+    ['checkWord', (h) => h.core.checkWord(wav, 'dock'), 0],
+    ['report', (h) => h.core.report(talked('s_new')), 0],
+    ['translate', (h) => h.core.translate('dock'), 0],
+    ['saveAudio', (h) => h.core.saveAudio('s_1', 't_1', wav), 0],
+    ['readAudio', (h) => h.core.readAudio('x.wav'), 0],
+    ['completeReviewTask', async (h) => {
+      h.store.data.sessions = [session('s_r', { endedAt: NOW, report: reportOf('B1') })];
+      return h.core.completeReviewTask('s_r', 'x');
+    }, 1],
+    ['reviewCard', (h) => h.core.reviewCard('deadhead', 'good'), 1],
+    ['addCard', (h) => h.core.addCard({ word: 'blorp', translation: 'блорп' }), 1],
+    ['removeCard', (h) => h.core.removeCard('blorp'), 1],
+    ['updateCardTranslation', (h) => h.core.updateCardTranslation('deadhead', 'пустой пробег', 'ru'), 1],
+    ['localizeCards with nothing missing', (h) => h.core.localizeCards(['deadhead'], 'ru'), 0],
+  ];
+
+  it.each(cases)('%s', async (_name, call, writes) => {
+    const h = harness({ speech: true, settings: { saveAudio: true } });
+    await call(h);
+    expect(h.store.setDataCalls).toBe(writes);
+  });
+});
+
 describe('what the members give back', () => {
   /** The desktop carries every answer over a channel: it must come through a structured clone and JSON alike. */
   function expectPortable(value: unknown, json = true): void {
@@ -597,9 +827,12 @@ describe('what the members give back', () => {
     await addRuCard(h, 'blorp');
     h.tutor.localizeAnswer = [{ word: 'blorp', translation: 'a blorp', whenToUse: 'when' }];
     const answers: [string, unknown][] = [
+      ['dashboard', await core.dashboard()],
       ['data', await core.data()],
+      ['startSession', await core.startSession('challenge')],
       ['saveSession', await core.saveSession(session('s_b', { turns: [userTurn('Hi')] }))],
       ['discardSession', await core.discardSession('s_b')],
+      ['finishSession', await core.finishSession(talked('s_c', { report: reportOf('B1') }))],
       ['transcribe', await core.transcribe(WAV, 'chat')],
       ['tutorReply', await core.tutorReply(request())],
       ['cancelTutor', await core.cancelTutor('r1')],
@@ -607,6 +840,7 @@ describe('what the members give back', () => {
       ['readingText', await core.readingText('B1', [], { dept: 'dispatch' })],
       ['assessReading', await core.assessReading(WAV, 'The dock.')],
       ['checkWord', await core.checkWord(WAV, 'dock')],
+      ['report', await core.report(talked('s_d'))],
       ['translate', await core.translate('dock')],
       ['saveAudio', await core.saveAudio('s_a', 't_1', WAV)],
       ['completeReviewTask', await core.completeReviewTask('s_a', 'x')],

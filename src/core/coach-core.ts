@@ -3,21 +3,30 @@
 // back with `setData`. Its only state is the cancellers of running replies and the discarded ids.
 import { decodeWav } from '../shared/audio-analysis';
 import { needsLocale, knownLocales, setCardLocale } from '../shared/card-lang';
+import { LEVELS } from '../shared/content';
 import {
-  REVIEWS_ONLY, addCardTo, applyReviewTask, hasEnded, reviewCardIn, saveSessionInto, updateCardTranslationIn,
-  type AddCardStatus, type DeckProgress, type UpdateTranslationStatus,
+  PROGRESS_RULES, addCardTo, applyReviewTask, hasEnded, pruneAbandonedSessions, reviewCardIn, saveSessionInto,
+  updateCardTranslationIn, type AddCardStatus, type UpdateTranslationStatus,
 } from '../shared/data-ops';
-import { learnerLang } from '../shared/i18n';
+import { finalizeSession } from '../shared/finalize';
+import { learnerLang, tr } from '../shared/i18n';
+import { computeMetrics } from '../shared/metrics';
+import { computeWeekStats, playedMissionIds } from '../shared/next-step';
+import { levelFromXp } from '../shared/progress';
+import { ensureWordsOfWeek, refreshQuests } from '../shared/quests';
 import { assessReadingBasic, problemWords } from '../shared/reading';
 import { isObj, normSession } from '../shared/records';
+import { computeScores } from '../shared/scoring';
 import { strictnessRow } from '../shared/settings';
+import { tokenize, uid } from '../shared/text';
 import type {
-  Analysis, AnalyzeRequest, AppData, Card, Grade, Lang, LessonWord, Level, LocalizeStatus, ReadingContext,
-  ReadingResult, ReadingText, Session, TranscribeResult, TranslateResult, TutorEvent, TutorRequest, WordCheck,
+  Analysis, AnalyzeRequest, AppData, Card, Dashboard, FinishSummary, Grade, Lang, LessonWord, Level, LocalizeStatus,
+  ReadingContext, ReadingResult, ReadingText, Report, Session, Settings, TranscribeResult, TranslateResult, TutorEvent,
+  TutorRequest, WordCheck,
 } from '../shared/types';
-import { lookupWord, translateOffline } from '../shared/wordbase';
+import { baseTr, lookupWord, nextLessonWords, translateOffline } from '../shared/wordbase';
 import { filterAnalysis, weakPatterns } from './conversation';
-import type { CoreEnv, LocalizeItem, LocalizedCard } from './services';
+import type { CoreEnv, LocalizeItem, LocalizedCard, ReportDraft, Tutor, WordNote } from './services';
 import { NO_SPEECH, checkHeardWord, cutReadingContext, withVerdict } from './speech';
 
 export { NO_SPEECH } from './speech';
@@ -34,12 +43,27 @@ const TRANSLATE_CHARS = 600;
 const LOOKUP_WORDS = 3;
 const LOCALIZE_CARDS = 20;
 const GRADES: readonly Grade[] = ['again', 'hard', 'good', 'easy'];
+const HIDDEN_TARGETS = 3;
+const RECENT_SESSIONS = 10;
+const REPORT_GROWTH_AREAS = 3;
+const REPORT_VOCABULARY = 8;
+const LESSON_WORDS = 15;
+/** Words of the coach's text shorter than this are not preferred as lesson words. */
+const PREFERRED_MIN_CHARS = 4;
+
+const NO_TURN_NEXT_STEP = {
+  ru: 'Сначала поговорите — даже 3–4 реплик хватит для полезного отчёта.',
+  en: 'Have a conversation first — even 3-4 turns are enough for a useful report.',
+} as const;
 
 /** The core API; through the page API every member answers asynchronously. */
 export interface CoachCore {
+  dashboard(): Promise<Dashboard>;
   data(): Promise<AppData>;
+  startSession(mode: string, missionId?: string | null): Promise<Session>;
   saveSession(session: Session): Promise<void>;
   discardSession(id: string): Promise<void>;
+  finishSession(session: Session): Promise<FinishSummary>;
   transcribe(wav: Uint8Array, purpose?: string): Promise<TranscribeResult>;
   tutorReply(request: TutorRequest): Promise<void>;
   cancelTutor(requestId: string): Promise<void>;
@@ -47,6 +71,7 @@ export interface CoachCore {
   readingText(level: Level, recentWords: readonly string[], ctx?: ReadingContext): Promise<ReadingText>;
   assessReading(wav: Uint8Array, text: string): Promise<ReadingResult>;
   checkWord(wav: Uint8Array, word: string): Promise<WordCheck>;
+  report(session: Session): Promise<Report>;
   translate(text: string, context?: string | null, target?: string): Promise<TranslateResult>;
   saveAudio(sessionId: string, name: string, wav: Uint8Array): Promise<string | null>;
   readAudio(file: string): Promise<Uint8Array | null>;
@@ -77,20 +102,140 @@ function isLang(value: unknown): value is Lang {
   return value === 'ru' || value === 'uz' || value === 'en';
 }
 
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function lower(text: string): string {
+  return text.toLowerCase();
+}
+
+/** Up to three words of the week and due deck words, each once, in random order. */
+function chooseHiddenTargets(data: AppData, now: number, random: () => number): string[] {
+  const due = data.cards.filter((card) => card.due <= now).map((card) => card.word);
+  const pool = [...new Set([...data.profile.wordsOfWeek.words, ...due])];
+  return pool.sort(() => random() - 0.5).slice(0, HIDDEN_TARGETS);
+}
+
+function meanConfidence(session: Session): number | null {
+  const values = session.turns.map((turn) => turn.confidence).filter((c): c is number => typeof c === 'number' && Number.isFinite(c));
+  return values.length > 0 ? values.reduce((sum, c) => sum + c, 0) / values.length : null;
+}
+
+function noTurnReport(settings: Settings): ReportDraft {
+  return {
+    strengths: [],
+    growthAreas: [],
+    phrases: [],
+    vocabulary: [],
+    reviewTask: '',
+    levelEstimate: settings.level,
+    nextStep: tr(settings.uiLang, NO_TURN_NEXT_STEP.ru, NO_TURN_NEXT_STEP.en),
+  };
+}
+
+function turnTexts(session: Session, role: string): string {
+  return session.turns.filter((turn) => turn.role === role).map((turn) => turn.text).join(' ');
+}
+
+/**
+ * The words a report offers for the deck: the report's own new words first, then word-base
+ * words, preferring those the coach used and the learner did not, with the tutor's notes.
+ */
+export async function buildLessonWords(
+  contextual: readonly LessonWord[] | null | undefined,
+  data: AppData,
+  settings: Settings,
+  tutor: Pick<Tutor, 'enrichWords'>,
+  session: Session,
+  logError: (tag: string, failure: unknown) => void = defaultLogError,
+): Promise<LessonWord[]> {
+  const known = new Set(data.cards.map((card) => lower(card.word)));
+  const first: LessonWord[] = [];
+  for (const item of listOf<LessonWord>(contextual)) {
+    if (first.length >= LESSON_WORDS) break;
+    if (!isObj(item) || typeof item.word !== 'string' || known.has(lower(item.word))) continue;
+    first.push(item);
+    known.add(lower(item.word));
+  }
+  const learnerTokens = new Set(tokenize(turnTexts(session, 'user')));
+  const preferred = [...new Set(tokenize(turnTexts(session, 'ai')))]
+    .filter((token) => token.length >= PREFERRED_MIN_CHARS && !learnerTokens.has(token));
+  const entries = nextLessonWords(known, LESSON_WORDS - first.length, preferred, settings.level);
+  let notes: WordNote[] = [];
+  try {
+    notes = listOf<WordNote>(await tutor.enrichWords(entries.map((entry) => entry.w), settings));
+  } catch (failure) {
+    logError('enrichWords', failure);
+  }
+  const noteFor = (word: string) => notes.find((note) => isObj(note) && typeof note.word === 'string' && lower(note.word) === lower(word));
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const appended = entries.map((entry): LessonWord => {
+    const note = noteFor(entry.w);
+    return {
+      word: entry.w,
+      translation: baseTr(entry, settings.uiLang),
+      ipa: entry.ipa,
+      example: text(note?.example),
+      whenToUse: text(note?.whenToUse),
+    };
+  });
+  return [...first, ...appended];
+}
+
 export function createCore(env: CoreEnv): CoachCore {
   const { store } = env;
   const tutorAborts = new Map<string, AbortController>();
   const discardedSessions = new Set<string>();
   const now = env.now ?? Date.now;
   const logError = env.logError ?? defaultLogError;
-  const deckProgress: DeckProgress = REVIEWS_ONLY;
+  const random = env.random ?? Math.random;
+  const deckProgress = PROGRESS_RULES;
   const testSpeech = () => (env.testMode ? env.mockSpeech : null);
 
   const emit = (event: TutorEvent): void => env.emit(event);
 
   return {
+    async dashboard() {
+      const settings = store.getSettings();
+      const t = now();
+      const data = store.getData();
+      const refreshed = refreshQuests(data, settings, t).data;
+      const watched = (d: AppData) => JSON.stringify([d.profile.xp, d.profile.quests, d.profile.wordsOfWeek]);
+      if (watched(refreshed) !== watched(data)) store.setData(refreshed);
+      return {
+        profile: refreshed.profile,
+        level: levelFromXp(refreshed.profile.xp),
+        dueCards: refreshed.cards.filter((card) => card.due <= t).length,
+        totalCards: refreshed.cards.length,
+        recentSessions: refreshed.sessions.filter(hasEnded).slice(-RECENT_SESSIONS).reverse(),
+        playedMissionIds: playedMissionIds(refreshed),
+        weekStats: computeWeekStats(refreshed, t),
+      };
+    },
+
     async data() {
       return store.getData();
+    },
+
+    async startSession(mode, missionId) {
+      const data = store.getData();
+      const t = now();
+      pruneAbandonedSessions(data);
+      data.profile.wordsOfWeek = ensureWordsOfWeek(data.profile, data.cards, t);
+      const session: Session = {
+        id: uid('s_', t, random),
+        startedAt: t,
+        mode,
+        ...(missionId !== undefined && missionId !== null ? { missionId } : {}),
+        turns: [],
+        xpEvents: [],
+        objectivesMet: [],
+      };
+      if (mode === 'challenge') session.hiddenTargets = chooseHiddenTargets(data, t, random);
+      data.sessions.push(session);
+      store.setData(data);
+      return session;
     },
 
     async saveSession(session) {
@@ -105,6 +250,24 @@ export function createCore(env: CoreEnv): CoachCore {
       const data = store.getData();
       data.sessions = data.sessions.filter((s) => s.id !== id || hasEnded(s));
       store.setData(data);
+    },
+
+    async finishSession(session) {
+      const given = sessionFromPage(session);
+      const settings = store.getSettings();
+      const finished = finalizeSession(store.getData(), given, settings, now());
+      if (finished.replayed) return finished.summary;
+      store.setData(finished.data);
+      // Two reports in a row that agree on a level other than the setting move the setting.
+      const estimates = finished.data.sessions
+        .filter((s) => isObj(s.report))
+        .slice(-2)
+        .map((s) => s.report!.levelEstimate);
+      const [earlier, latest] = estimates;
+      if (estimates.length === 2 && earlier === latest && LEVELS.includes(latest) && latest !== settings.level) {
+        store.setSettings({ level: latest });
+      }
+      return finished.summary;
     },
 
     async transcribe(wav, purpose) {
@@ -210,6 +373,31 @@ export function createCore(env: CoreEnv): CoachCore {
       if (substitute) return substitute.checkWord(wav, word);
       if (!speech) throw new Error(NO_SPEECH);
       return checkHeardWord(word, await speech.transcribeReading(wav), row.prob);
+    },
+
+    async report(session) {
+      const given = sessionFromPage(session);
+      const settings = store.getSettings();
+      const data = store.getData();
+      const { tutor } = env.resolve();
+      const metrics = computeMetrics(given, data.cards);
+      const reading = given.reading?.result;
+      const scores = computeScores(metrics, isObj(reading) ? reading : null, meanConfidence(given), settings.uiLang);
+      let base: ReportDraft;
+      if (!given.turns.some((turn) => turn.role === 'user')) {
+        base = noTurnReport(settings);
+      } else {
+        const draft = await tutor.report(given, settings, data.cards.map((card) => card.word));
+        base = {
+          ...draft,
+          growthAreas: listOf<ReportDraft['growthAreas'][number]>(draft?.growthAreas).slice(0, REPORT_GROWTH_AREAS),
+          vocabulary: listOf<LessonWord>(draft?.vocabulary).slice(0, REPORT_VOCABULARY),
+        };
+      }
+      const lessonWords = await buildLessonWords(base.vocabulary, data, settings, tutor, given, logError);
+      // The core's own fields come last, whatever the tutor's answer held under their names.
+      const { scores: _scores, lessonWords: _lessonWords, lang: _lang, ...tutorPart } = base as ReportDraft & Partial<Report>;
+      return { ...tutorPart, scores, lessonWords, lang: settings.uiLang };
     },
 
     async translate(text, context, target) {

@@ -609,3 +609,15 @@ export interface ProviderStatus {
   warnings: string[];
 }
 
+
+/** What the home and progress screens read. */
+export interface Dashboard {
+  profile: Profile;
+  level: LevelInfo;
+  dueCards: number;
+  totalCards: number;
+  /** The last ten ended sessions, the most recent first. */
+  recentSessions: Session[];
+  playedMissionIds: string[];
+  weekStats: WeekStats;
+}
