@@ -814,6 +814,14 @@ describe('which members store the data', () => {
 });
 
 describe('what the members give back', () => {
+  it('are the members both hosts serve, in their order', () => {
+    expect(Object.keys(harness().core)).toEqual([
+      'dashboard', 'data', 'startSession', 'saveSession', 'discardSession', 'finishSession', 'transcribe', 'tutorReply',
+      'cancelTutor', 'analyzeTurn', 'readingText', 'assessReading', 'checkWord', 'report', 'translate', 'saveAudio',
+      'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard', 'updateCardTranslation', 'localizeCards',
+    ]);
+  });
+
   /** The desktop carries every answer over a channel: it must come through a structured clone and JSON alike. */
   function expectPortable(value: unknown, json = true): void {
     expect(structuredClone(value)).toEqual(value);

@@ -35,7 +35,7 @@ export type { CoreEnv } from './services';
 
 export const USE_ASSESS_READING = 'Используйте assessReading';
 /** A session without an id would be dropped as damaged at the next load, and the learner's turns with it. */
-export const SESSION_WITHOUT_ID = 'Сессия без идентификатора: сохранить её нельзя.';
+export const SESSION_WITHOUT_ID = 'Сессия без идентификатора не принята: начните новую сессию.';
 export const UNKNOWN_GRADE = 'Неизвестная оценка карточки';
 
 const TRANSLATE_CHARS = 600;
