@@ -507,7 +507,10 @@ describe('the learner\'s deletions', () => {
     data.sessions = [{
       id: 's_1', startedAt: T0, mode: 'free', xpEvents: [], objectivesMet: [],
       turns: [{ id: 't1', role: 'user', text: 'hi', at: T0, audioFile: file }],
-      reading: { text: { level: 'B1', topic: 't', title: 'T', text: 'x' }, result: { scores: {}, words: [], audioFile: file } },
+      reading: { text: { level: 'B1', topic: 't', title: 'T', text: 'x' }, result: {
+        text: 'x', source: 'basic', words: [], insertions: [], scores: { accuracy: 1, fluency: 1, completeness: 1, prosody: null },
+        wpm: 100, pitchRangeSemitones: null, notes: [], tips: [], audioFile: file,
+      } },
     }];
     store.setData(data);
     store.setSettings({ theme: 'ice' });

@@ -302,17 +302,10 @@ export interface SessionOutcome {
   [extra: string]: unknown;
 }
 
-// Stand-in until the shared reading result lands.
-interface PendingReadingResult {
-  scores: Record<string, unknown>;
-  words: unknown[];
-  [extra: string]: unknown;
-}
-
 /** A reading-aloud session's text and, once read, its result. */
 export interface SessionReading {
   text: ReadingText;
-  result?: PendingReadingResult;
+  result?: ReadingResult;
   [extra: string]: unknown;
 }
 
@@ -449,6 +442,46 @@ export interface TranslateResult {
 
 export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
 export type { Department, DepartmentId, Goal, Mission } from './departments';
+
+// ---- Cloud speech: what recognition and synthesis answer ----
+
+/** The transcript of a dialog recording. */
+export interface ChatTranscript {
+  text: string;
+  language: 'en' | 'ru' | 'mixed' | 'unknown';
+  durationSec: number;
+  /** 0..1, when the recogniser gives one. */
+  confidence?: number;
+}
+
+/** The transcript of a reading-aloud recording, with each word placed in time. */
+export interface ReadingTranscript {
+  text: string;
+  language: 'en';
+  words: TimedWord[];
+  durationSec: number;
+  /** [start, end] seconds in which recognition was unsure. */
+  lowConfidence: Array<[number, number]>;
+  /** The words of a second recognition, with their probabilities. */
+  alt?: Array<{ word: string; prob: number }>;
+}
+
+/** Synthesised speech. */
+export interface TtsAudio {
+  audio: Uint8Array;
+  mime: string;
+  /** Set when slow speech was asked for and has to be slowed on playback. */
+  playbackRate?: number;
+}
+
+/** What the speech service is told about the persona whose line it speaks. */
+export interface SpeechTraits {
+  gender?: 'male' | 'female';
+  culture?: string;
+  accent?: string;
+  /** The persona's id. */
+  persona?: string;
+}
 
 // ---- Hosts and storage: storage status, provider status, connection checks ----
 

@@ -91,7 +91,7 @@ describe('a writer killed at random points', () => {
         const floor = last ?? known;
         // The write in flight at the kill either landed whole or not at all.
         expect([floor, floor + 1]).toContain(xp);
-        if (xp >= 3) expect(Number(userName.slice(1))).toBeGreaterThanOrEqual(Math.floor((xp - 1) / 3) * 3);
+        if (xp > 0) expect([`n${xp}`, `n${xp + 1}`]).toContain(userName);
         known = xp;
       }
     }));

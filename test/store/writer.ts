@@ -9,8 +9,9 @@ const data = store.getData();
 const pad = 'x'.repeat(Number(padKb) * 1024);
 data.cards[0].example = pad;
 for (let xp = data.profile.xp + 1; ; xp++) {
+  // Settings first: on disk they are then always the data's write or the one after it.
+  store.setSettings({ userName: `n${xp}` });
   data.profile.xp = xp;
   store.setData(data);
-  if (xp % 3 === 0) store.setSettings({ userName: `n${xp}` });
   process.stdout.write(`${xp}\n`);
 }
