@@ -120,8 +120,6 @@ function deleteMessage(file: string, reason: string): string {
   return `Не удалось удалить ${basename(file)} (${reason}). Возможно, он занят другой программой. Закройте её и повторите.`;
 }
 
-const UTF8 = new TextEncoder();
-
 export class Store {
   readonly dir: string;
   readonly audioDir: string;
@@ -168,7 +166,8 @@ export class Store {
   writeAtomic(file: string, content: string | Uint8Array): void {
     const fs = this.fs;
     const tmp = `${file}.${this.pid}.tmp`;
-    const bytes = typeof content === 'string' ? UTF8.encode(content) : content;
+    // Buffer's encoder is the quicker one for a whole data file.
+    const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
     try {
       fs.mkdirSync(dirname(file), { recursive: true });
       const fd = fs.openSync(tmp, 'w');
