@@ -58,6 +58,9 @@ function killedWriter(dir: string, ms: number): Promise<{ last: number | undefin
     let out = '';
     let err = '';
     let timer: NodeJS.Timeout | undefined;
+    // A writer that never gets going is ended too, so that no process outlives the test.
+    let silent = false;
+    const guard = setTimeout(() => { silent = true; child.kill('SIGKILL'); }, 30_000);
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       out += chunk;
@@ -68,6 +71,8 @@ function killedWriter(dir: string, ms: number): Promise<{ last: number | undefin
     child.on('error', fail);
     child.on('exit', (_code, signal) => {
       clearTimeout(timer);
+      clearTimeout(guard);
+      if (silent) return fail(new Error(`writer wrote nothing: ${err}`));
       if (signal !== 'SIGKILL') return fail(new Error(`writer ended on its own: ${err}`));
       const complete = out.slice(0, out.lastIndexOf('\n') + 1).split('\n').filter(Boolean);
       done({ last: complete.length ? Number(complete[complete.length - 1]) : undefined, lines: complete.length });
