@@ -1,10 +1,18 @@
 // Interface texts: Russian and English pairs live beside the code that shows them; Uzbek comes from UZ.
 import type { Lang } from './types';
 import { UZ_COMMON } from './uz/common';
+import { UZ_POSITIONS } from './uz/positions';
+import { UZ_CATALOG } from './uz/catalog';
+import { UZ_RECORDS } from './uz/records';
+import { UZ_DEMO } from './uz/demo';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_COMMON,
+  UZ_POSITIONS,
+  UZ_CATALOG,
+  UZ_RECORDS,
+  UZ_DEMO,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

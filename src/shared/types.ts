@@ -141,3 +141,344 @@ export interface ReadingResult {
   /** The stored recording, added by the reading screen. */
   audioFile?: string;
 }
+
+// ---------------------------------------------------------------------------
+// Learner records: the data file's shape. Every load repairs it field by field,
+// so optional fields may be absent and unknown ones ride along untouched.
+
+/** A word offered for the deck, as reports and the starter deck carry it. */
+export interface LessonWord {
+  word: string;
+  translation: string;
+  ipa: string;
+  example: string;
+  whenToUse: string;
+}
+
+/** One deck entry, keyed by its word. */
+export interface Card {
+  word: string;
+  /** Single gloss of older data; `translations` is the per-language form. */
+  translation: string;
+  ipa: string;
+  example: string;
+  /** Single usage note of older data; `whenToUseI18n` is the per-language form. */
+  whenToUse: string;
+  translations?: LocaleMap;
+  whenToUseI18n?: LocaleMap;
+  addedAt: number;
+  /** "manual" for hand-added cards, the session id for report words, absent on starter cards. */
+  sourceSessionId?: string;
+  due: number;
+  /** Whole days; 0 for a new or lapsed card. */
+  interval: number;
+  ease: number;
+  reps: number;
+  lapses: number;
+  usedInSpeech: number;
+  lastUsedAt?: number;
+  [extra: string]: unknown;
+}
+
+/** Flashcard grades. */
+export type Grade = 'again' | 'hard' | 'good' | 'easy';
+
+/** One XP award of a session. */
+export interface XpEvent {
+  reasonKey: string;
+  reason: string;
+  xp: number;
+  [extra: string]: unknown;
+}
+
+/** What a finished session measured of the learner's turns. */
+export interface Metrics {
+  userWords: number;
+  userTurns: number;
+  speakingSec: number;
+  wpm: number;
+  avgTurnWords: number;
+  uniqueWordRatio: number;
+  errorsPer100: number;
+  errors: number;
+  russianTurns: number;
+  deckWordsUsed: string[];
+}
+
+/** One report score: 0 to 100, or null when the session holds no data for it. */
+export interface SkillScore {
+  score: number | null;
+  provisional: boolean;
+  basis: string;
+  basisI18n: { ru: string; en: string; uz: string };
+}
+
+export interface ReportScores {
+  fluency: SkillScore;
+  grammar: SkillScore;
+  vocabulary: SkillScore;
+  pronunciation: SkillScore;
+}
+
+/** The post-session report as stored on its session. */
+export interface Report {
+  strengths: string[];
+  growthAreas: { title: string; detail: string }[];
+  phrases: { said: string; better: string; note: string }[];
+  vocabulary: LessonWord[];
+  reviewTask: string;
+  levelEstimate: Level;
+  nextStep: string;
+  scores: ReportScores;
+  lessonWords: LessonWord[];
+  /** Interface language when the report was built; any text as stored. */
+  lang?: string;
+  [extra: string]: unknown;
+}
+
+/** A text to read aloud. */
+export interface ReadingText {
+  level: Level;
+  topic: string;
+  title: string;
+  text: string;
+}
+
+/** One tutor correction of a learner line. */
+export interface Correction {
+  original: string;
+  better: string;
+  explanation: string;
+  category: string;
+  pattern: string;
+  severity: number;
+  [extra: string]: unknown;
+}
+
+/** The tutor's analysis of one learner line; fields beyond these pass through. */
+export interface Analysis {
+  language?: string;
+  corrections: Correction[];
+  englishVersion?: string | null;
+  repeatSuccess?: boolean | null;
+  objectivesMet?: string[];
+  praise?: string | null;
+  [extra: string]: unknown;
+}
+
+/** The praise line kept on the note turn of a case whose goals are all met. */
+export interface Praise {
+  tier: 'perfect' | 'good' | 'gentle';
+  en: string;
+  ru: string;
+  uz: string;
+}
+
+export type TurnRole = 'user' | 'ai' | 'note';
+
+/** One line of a session. */
+export interface Turn {
+  id: string;
+  role: TurnRole;
+  /** May be empty while a line is still being recognised or streamed. */
+  text: string;
+  at: number;
+  durationSec?: number;
+  confidence?: number;
+  audioFile?: string;
+  analysis?: Analysis;
+  noteKey?: string;
+  praise?: Praise;
+  shown?: string;
+  [extra: string]: unknown;
+}
+
+/** Levels and rewards a finish produced, kept so a repeated finish can rebuild its summary. */
+export interface SessionOutcome {
+  levelBefore?: unknown;
+  levelAfter?: unknown;
+  newAchievements?: string[];
+  questsCompleted?: unknown[];
+  [extra: string]: unknown;
+}
+
+/** A reading-aloud session's text and, once read, its result. */
+export interface SessionReading {
+  text: ReadingText;
+  result?: ReadingResult;
+  [extra: string]: unknown;
+}
+
+/** One practice session. */
+export interface Session {
+  id: string;
+  startedAt: number;
+  /** "free", a department id or "challenge". */
+  mode: string;
+  missionId?: string;
+  turns: Turn[];
+  xpEvents: XpEvent[];
+  objectivesMet: string[];
+  hiddenTargets?: string[];
+  endedAt?: number;
+  metrics?: Metrics;
+  report?: Report;
+  reading?: SessionReading;
+  outcome?: SessionOutcome;
+  [extra: string]: unknown;
+}
+
+/** Recurring corrections of one kind, keyed by the correction's pattern. */
+export interface ErrorPattern {
+  count: number;
+  sessions: number;
+  lastSeen: number;
+  fixed?: true;
+}
+
+/** One entry of the skill history. */
+export interface SkillPoint {
+  at: number;
+  sessionId: string;
+  scores: {
+    fluency: number | null;
+    grammar: number | null;
+    vocabulary: number | null;
+    pronunciation: number | null;
+  };
+  [extra: string]: unknown;
+}
+
+export type QuestKind = 'daily' | 'weekly';
+
+/** A quest as stored in the profile. */
+export interface Quest {
+  /** The quest key, a colon and the period. */
+  id: string;
+  kind: QuestKind;
+  key: string;
+  title: { ru: string; en: string };
+  target: number;
+  progress: number;
+  xp: number;
+  done: boolean;
+  /** Day key for a daily quest, week key for a weekly one. */
+  period: string;
+  [extra: string]: unknown;
+}
+
+export interface WordsOfWeek {
+  period: string;
+  words: string[];
+}
+
+export interface ReviewsToday {
+  day: string;
+  count: number;
+}
+
+export interface ProfileStats {
+  sessions: number;
+  wordUses: number;
+  repeats: number;
+  missionsCompleted: number;
+  reviews: number;
+  hiddenUsed: number;
+  missionIds: string[];
+  [extra: string]: unknown;
+}
+
+export interface Profile {
+  xp: number;
+  streak: number;
+  bestStreak: number;
+  lastPracticeDay: string | null;
+  /** Achievement id to the time it was earned. */
+  achievements: Record<string, number>;
+  errorPatterns: Record<string, ErrorPattern>;
+  wordsOfWeek: WordsOfWeek;
+  quests: Quest[];
+  srsReviewsToday: ReviewsToday;
+  skillHistory: SkillPoint[];
+  stats: ProfileStats;
+  [extra: string]: unknown;
+}
+
+/** The root of the learner's data file. */
+export interface AppData {
+  version: 1;
+  profile: Profile;
+  sessions: Session[];
+  cards: Card[];
+}
+
+/** One record of the frequency-ordered word base. */
+export interface WordEntry {
+  w: string;
+  /** Russian gloss; senses separated by "; ". */
+  tr: string;
+  e: string;
+  ipa: string;
+  r: number;
+  /** "log" marks a trucking-logistics term. */
+  t?: 'log';
+  uz: string;
+  /** Former stock Russian gloss, so a card still holding it counts as stock. */
+  old?: string;
+  en: string;
+}
+
+/** Answer of a translation request. */
+export interface TranslateResult {
+  translation: string;
+  note: string;
+  ipa: string;
+  source: string;
+  lang: Lang;
+  noAi?: boolean;
+}
+
+// ---- Catalogue: departments and cases ----
+
+export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
+export type { Department, DepartmentId, Goal, Mission } from './departments';
+
+// ---- Cloud speech: what recognition and synthesis answer ----
+
+/** The transcript of a dialog recording. */
+export interface ChatTranscript {
+  text: string;
+  language: 'en' | 'ru' | 'mixed' | 'unknown';
+  durationSec: number;
+  /** 0..1, when the recogniser gives one. */
+  confidence?: number;
+}
+
+/** The transcript of a reading-aloud recording, with each word placed in time. */
+export interface ReadingTranscript {
+  text: string;
+  language: 'en';
+  words: TimedWord[];
+  durationSec: number;
+  /** [start, end] seconds in which recognition was unsure. */
+  lowConfidence: Array<[number, number]>;
+  /** The words of a second recognition, with their probabilities. */
+  alt?: Array<{ word: string; prob: number }>;
+}
+
+/** Synthesised speech. */
+export interface TtsAudio {
+  audio: Uint8Array;
+  mime: string;
+  /** Set when slow speech was asked for and has to be slowed on playback. */
+  playbackRate?: number;
+}
+
+/** What the speech service is told about the persona whose line it speaks. */
+export interface SpeechTraits {
+  gender?: 'male' | 'female';
+  culture?: string;
+  accent?: string;
+  /** The persona's id. */
+  persona?: string;
+}
