@@ -483,6 +483,44 @@ export interface SpeechTraits {
   persona?: string;
 }
 
+// ---------------------------------------------------------------------------
+// Progress rules: levels, the finish summary and the week's figures.
+
+/** Where an XP total stands: the level, its title and the XP within the level. */
+export interface LevelInfo {
+  level: number;
+  title: { ru: string; en: string };
+  xpInto: number;
+  xpNeeded: number;
+}
+
+/** One line of advice, finished in each interface language. */
+export interface NextStep {
+  ru: string;
+  en: string;
+  uz: string;
+}
+
+/** What finishing a session hands back to the page. */
+export interface FinishSummary {
+  session: Session;
+  xpGained: number;
+  levelBefore: number;
+  levelAfter: number;
+  newAchievements: string[];
+  questsCompleted: Quest[];
+  nextStep: NextStep;
+}
+
+/** Figures of the current ISO week. */
+export interface WeekStats {
+  sessions: number;
+  newWords: number;
+  avgReading: number | null;
+  errorsPer100: number | null;
+  userWords: number;
+}
+
 // ---- Hosts and storage: storage status, provider status, connection checks ----
 
 /** One damaged file met on load, and what the store uses instead. */
