@@ -521,6 +521,46 @@ export interface WeekStats {
   userWords: number;
 }
 
+// ---- Hosts and storage: storage status, provider status, connection checks ----
+
+/** One damaged file met on load, and what the store uses instead. */
+export interface StorageNotice {
+  file: 'settings' | 'data';
+  /** The file name of the damaged copy that was kept; empty when there was nothing to keep. */
+  copy: string;
+  /** The value in use came from the backup. */
+  fromBackup: boolean;
+  /** The value in use was repaired from the damaged file. */
+  partial: boolean;
+}
+
+export interface StorageStatus {
+  dir: string;
+  notices: StorageNotice[];
+  /** The code of the failing write, null while writes succeed. */
+  saveError: string | null;
+}
+
+/** Which provider serves each service right now. */
+export interface ProviderStatus {
+  llm: 'cloud' | 'mock';
+  stt: 'cloud' | 'mock';
+  tts: 'cloud' | 'windows' | 'system' | 'mock';
+  pron: 'azure' | 'basic' | 'mock';
+  demo: boolean;
+  warnings: string[];
+}
+
+/** One row of a connection test. */
+export interface ConnectionCheck {
+  id: 'cloud' | 'azure' | 'winTts';
+  ok: boolean;
+  code: 'ok' | 'error' | 'basic' | 'unreachable' | 'voices';
+  detail?: string;
+  reason?: 'start' | 'timeout';
+  count?: number;
+}
+
 // ---------------------------------------------------------------------------
 // Coaching core: what the page sends the core and what it gets back.
 
@@ -598,17 +638,6 @@ export interface WordCheck {
 }
 
 export type LocalizeStatus = 'ok' | 'noAi' | 'failed';
-
-/** Which provider serves each service right now; the core reads only `llm`. */
-export interface ProviderStatus {
-  llm: 'cloud' | 'mock';
-  stt: 'cloud' | 'mock';
-  tts: 'cloud' | 'windows' | 'system' | 'mock';
-  pron: 'azure' | 'basic' | 'mock';
-  demo: boolean;
-  warnings: string[];
-}
-
 
 /** What the home and progress screens read. */
 export interface Dashboard {
