@@ -45,6 +45,7 @@ export class PageLink {
   private readonly handlers = new Map<string, RequestHandler>();
   private socket: WebSocket | null = null;
   private size: ContentSize | null = null;
+  private factor = 1;
   /** The page reported its content size: at its start and after a resize has settled. */
   onSize: ((size: ContentSize) => void) | null = null;
 
@@ -67,15 +68,23 @@ export class PageLink {
     return this.sendTo(this.socket, { t: 'push', ch: channel, v: value });
   }
 
+  /** The zoom factor the page shows; every page starts at 1. */
+  get zoomFactor(): number {
+    return this.factor;
+  }
+
   /** Asks the page's bridge to show the page at this zoom factor. */
   zoom(factor: number): boolean {
-    return this.sendTo(this.socket, { t: 'zoom', f: factor });
+    if (!this.sendTo(this.socket, { t: 'zoom', f: factor })) return false;
+    this.factor = factor;
+    return true;
   }
 
   /** The page's socket, accepted by the page server; a new page replaces the old one. */
   attach(socket: WebSocket): void {
     this.socket = socket;
     this.size = null;
+    this.factor = 1;
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return;
       let message: PageMessage;
