@@ -56,7 +56,7 @@ beforeAll(async () => {
     blankUrl: server.origin + BLANK_PATH,
     pageUrl: `${server.origin}/`,
     origins: [server.origin],
-    bridge: bridgeScript({ url: server.socketUrl, protocols: bridgeProtocols(secret), members: MEMBERS, push: 'tutor:event' }),
+    bridge: bridgeScript({ url: server.socketUrl, protocols: bridgeProtocols(secret), members: MEMBERS, push: 'tutor:event', blank: BLANK_PATH }),
     background: '#050403',
     headless: true,
     noSandbox: process.getuid?.() === 0,

@@ -7,7 +7,8 @@
 /* global TALVARO_BRIDGE */
 (function (config) {
   'use strict';
-  if (window.top !== window || window.coach) return;
+  // Frames get nothing, and neither does the blank page the window shows before the page.
+  if (window.top !== window || window.coach || location.pathname === config.blank) return;
 
   const TAG = '\u0000';
   const RETRY_MS = 100;
@@ -229,5 +230,16 @@
     resizeTimer = setTimeout(reportSize, RESIZE_SETTLE_MS);
   });
   document.addEventListener('DOMContentLoaded', applyZoom);
+  // A page being left gives up its socket at once: the host takes one page at a time, and the next
+  // page may already be asking.
+  window.addEventListener('pagehide', () => {
+    tries = RETRIES;
+    if (socket) socket.close();
+  });
+  window.addEventListener('pageshow', (event) => {
+    if (!event.persisted) return;
+    tries = 0;
+    connect();
+  });
   connect();
 })(TALVARO_BRIDGE);

@@ -87,7 +87,8 @@ export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUr
     '--disable-sync',
     '--disable-background-networking',
     '--disable-component-update',
-    '--disable-features=Translate,MediaRouter',
+    // A page kept alive after it was left would keep its socket to the host.
+    '--disable-features=Translate,MediaRouter,BackForwardCache',
     '--password-store=basic',
     '--hide-crash-restore-bubble',
     '--noerrdialogs',
@@ -242,8 +243,13 @@ async function preparePage(cdp: CdpPipe, sessionId: string, options: WindowOptio
     const address = from === sessionId ? externalAddress(params.url) : null;
     if (address) options.openExternal(address);
   });
+  // The blank page may still be finishing its own load; only loads of the page itself count.
+  let shown = '';
+  cdp.on('Page.frameNavigated', (params, from) => {
+    if (from === sessionId && !params.frame?.parentId) shown = String(params.frame?.url ?? '');
+  });
   cdp.on('Page.loadEventFired', (_params, from) => {
-    if (from === sessionId) options.onLoad?.();
+    if (from === sessionId && shown !== '' && shown !== options.blankUrl) options.onLoad?.();
   });
   cdp.on('Fetch.requestPaused', (params, from) => {
     if (from !== sessionId) return;

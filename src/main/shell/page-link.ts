@@ -27,6 +27,8 @@ export interface BridgeConfig {
   protocols: [string, string];
   members: readonly string[];
   push: string;
+  /** The path of the blank page, which gets no bridge. */
+  blank: string;
 }
 
 const BRIDGE_SOURCE = new URL('./bridge.js', import.meta.url);
