@@ -12,21 +12,19 @@ import { Providers } from './providers';
 import { DemoTutor, MockSpeech, MockTutor } from './services/mock';
 import { openPictureCaches } from './services/pictures';
 import { WindowsTts } from './services/windows-tts';
-import { BROWSER_SETTING, findBrowser, openWindow, type BrowserWindow } from './shell/browser';
+import { findBrowser, openWindow, type BrowserWindow } from './shell/browser';
 import { openExternal, openFolder } from './shell/external';
 import { requestInstanceLock } from './shell/instance-lock';
 import { Lifecycle } from './shell/lifecycle';
 import { bridgeScript, PageLink } from './shell/page-link';
 import { bridgeProtocols, BLANK_PATH, SECRET_BYTES, startPageServer } from './shell/page-server';
 import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
+import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY } from './start-messages';
 import { Store } from './store';
 import { readSwitches } from './switches';
 
-export const NO_DISPLAY = 'Talvaro needs a display for its window, and none is set (DISPLAY or WAYLAND_DISPLAY). To run it without a window: MIRNOLA_HIDDEN=1 npm start';
-export const NO_BROWSER = `Talvaro shows its window in Chromium: install the package "chromium", or set ${BROWSER_SETTING} to a Chromium-family browser.`;
-export const ALREADY_RUNNING = 'Talvaro is already running on this data folder; its window was brought forward.';
 /** The browser's profile, inside the user-data folder. */
-export const PROFILE_DIR = 'browser';
+const PROFILE_DIR = 'browser';
 const ZOOM_STEP = 0.001;
 
 const PAGE_DIR = fileURLToPath(new URL('../../dist/page', import.meta.url));
