@@ -60,6 +60,16 @@ async function run(command) {
   if (command.op === 'subscribe') { window.coach.onTutorEvent((e) => events.push(e)); return true; }
   if (command.op === 'events') return events.splice(0);
   if (command.op === 'zoom') return document.documentElement.style.zoom;
+  if (command.op === 'time') {
+    const args = unmark(command.args);
+    const times = [];
+    for (let i = 0; i < command.n; i++) {
+      const t = performance.now();
+      await window.coach[command.member](...args);
+      times.push(performance.now() - t);
+    }
+    return times;
+  }
   return window.coach[command.member](...unmark(command.args));
 }
 (async () => {
@@ -106,6 +116,11 @@ export class DrivenPage {
 
   op(name: 'members' | 'subscribe' | 'events' | 'zoom'): Promise<any> {
     return this.send({ op: name });
+  }
+
+  /** Times `n` calls of a member, one after the other, inside the page; milliseconds each. */
+  time(member: string, n: number, ...args: unknown[]): Promise<number[]> {
+    return this.send({ op: 'time', member, n, args: mark(args) }) as Promise<number[]>;
   }
 }
 
