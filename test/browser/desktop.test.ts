@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MISSIONS } from '../../src/shared/content';
 import { COACH_MEMBERS } from '../../src/main/channels';
-import { ALREADY_RUNNING } from '../../src/main/start-messages';
+import { ALREADY_RUNNING, NO_DISPLAY } from '../../src/main/start-messages';
 import { bridgeProtocols } from '../../src/main/shell/page-server';
 import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';
 import { speechLike, wavBytes } from '../fake-cloud/wav';
@@ -202,6 +202,13 @@ describe('the desktop host end to end', () => {
     expect(await pagePort(other)).not.toBe(await pagePort(first));
     expect(await page.call('info')).toMatchObject({ userDataPath: dataDir });
     expect(await other.stop()).toBe(0);
+  });
+
+  it('says in one line how to run without a display, and ends with a failure', async () => {
+    const started = new HostProcess({ MIRNOLA_USER_DATA: folder(), DISPLAY: '', WAYLAND_DISPLAY: '', VITEST: '', MIRNOLA_HIDDEN: '' });
+    hosts.push(started);
+    expect(await started.exited).toBe(1);
+    expect(started.lines.filter((line) => line !== '')).toEqual([NO_DISPLAY]);
   });
 
   it('writes what it holds and ends cleanly on SIGTERM', async () => {
