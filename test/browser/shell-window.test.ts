@@ -85,6 +85,7 @@ describe('the window over the pipe', () => {
     expect(await evaluate('coach.echo("a", undefined).then((r) => r.args.length === 2 && r.args[1] === undefined && !("y" in (r.args[2] ?? {})))')).toBe(true);
     expect(await evaluate('coach.bytes(new Uint8Array([0, 1, 254])).then((b) => b instanceof Uint8Array && Array.from(b).join())')).toBe('255,254,1');
     expect(await evaluate('coach.fail().then(() => "no", (e) => e.message)')).toBe("Error invoking remote method 'fail': Error: Файл занят");
+    expect(await evaluate('coach.echo(() => 1).then(() => "sent", (e) => e.message)')).toBe('An object could not be cloned.');
   });
 
   it('hands pushes to every subscriber in order until it unsubscribes', async () => {

@@ -186,7 +186,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     }
     if (path === BLANK_PATH) {
       const bg = escapeAttr(options.background?.() ?? '#000000');
-      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><body style="margin:0;background:${bg}"></body>`, MEDIA_TYPES['.html']);
+      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, MEDIA_TYPES['.html']);
     }
     if (path.includes('\0') || path.includes('\\')) return void send(res, 400);
     let file = resolve(root, `.${path}`);
