@@ -1,7 +1,7 @@
 // The desktop host: one process that owns the learner's files, the core and the services, and shows
 // one window whose page draws the interface. Run with `npm start`.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCore } from '../core/coach-core';
@@ -19,7 +19,7 @@ import { Lifecycle } from './shell/lifecycle';
 import { bridgeScript, PageLink } from './shell/page-link';
 import { bridgeProtocols, BLANK_PATH, SECRET_BYTES, startPageServer } from './shell/page-server';
 import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
-import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY } from './start-messages';
+import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE } from './start-messages';
 import { Store } from './store';
 import { readSwitches } from './switches';
 
@@ -42,6 +42,10 @@ async function main(): Promise<void> {
   const TEST_MODE = switches.testMode;
   if (!switches.hidden && !hasDisplay()) {
     console.error(NO_DISPLAY);
+    process.exit(1);
+  }
+  if (!switches.devUrl && !existsSync(join(PAGE_DIR, 'index.html'))) {
+    console.error(NO_PAGE);
     process.exit(1);
   }
   const executable = findBrowser();

@@ -60,6 +60,12 @@ async function run(command) {
   if (command.op === 'subscribe') { window.coach.onTutorEvent((e) => events.push(e)); return true; }
   if (command.op === 'events') return events.splice(0);
   if (command.op === 'zoom') return document.documentElement.style.zoom;
+  if (command.op === 'mic') {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const label = stream.getAudioTracks()[0].label;
+    stream.getTracks().forEach((t) => t.stop());
+    return label;
+  }
   if (command.op === 'time') {
     const args = unmark(command.args);
     const times = [];
@@ -114,7 +120,7 @@ export class DrivenPage {
     return this.send({ op: 'call', member, args: mark(args) }).then(unmark);
   }
 
-  op(name: 'members' | 'subscribe' | 'events' | 'zoom'): Promise<any> {
+  op(name: 'members' | 'subscribe' | 'events' | 'zoom' | 'mic'): Promise<any> {
     return this.send({ op: name });
   }
 

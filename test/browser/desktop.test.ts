@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MISSIONS } from '../../src/shared/content';
@@ -14,6 +15,7 @@ import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';
 import { speechLike, wavBytes } from '../fake-cloud/wav';
 import { Driver, fakeOpener, HostProcess, type DrivenPage } from './desktop-host';
 
+const FAKE_MIC = fileURLToPath(new URL('../fixtures/driver-load.wav', import.meta.url));
 const PREFIX = (member: string) => `Error invoking remote method '${member}': Error: `;
 
 let cloud: FakeCloud;
@@ -35,6 +37,7 @@ function host(userData: string, page: string): HostProcess {
     MIRNOLA_USER_DATA: userData,
     MIRNOLA_FAKE_CLOUD_URL: cloud.base,
     MIRNOLA_DEV_URL: driver.url(page),
+    MIRNOLA_FAKE_MIC: FAKE_MIC,
     PATH: `${opener.bin}:${process.env.PATH}`,
   });
   hosts.push(started);
@@ -81,6 +84,10 @@ afterAll(async () => {
 describe('the desktop host end to end', () => {
   it('publishes every member of coach in the page, in order', async () => {
     expect(await page.op('members')).toEqual([...COACH_MEMBERS]);
+  });
+
+  it('hears the microphone the host was told to fake', async () => {
+    expect(await page.op('mic')).toMatch(/fake/i);
   });
 
   it('answers the host\'s own requests', async () => {

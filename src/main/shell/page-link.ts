@@ -100,6 +100,8 @@ export class PageLink {
     socket.on('close', () => {
       if (this.socket === socket) this.socket = null;
     });
+    // A broken or oversized frame ends that page's socket, never the host.
+    socket.on('error', () => socket.terminate());
   }
 
   private receive(socket: WebSocket, message: PageMessage): void {
