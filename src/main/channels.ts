@@ -2,7 +2,7 @@
 // Most hand their arguments to the core; the rest are served here from the store, the provider
 // state, the picture caches and the voices. Failures reach the page as their message alone.
 import { loadUzCases, missionById } from '../shared/content';
-import type { Settings } from '../shared/types';
+import type { ConnectionCheck, ProviderStatus, Settings, StorageStatus, TutorEvent } from '../shared/types';
 import { personaFor, type Persona } from '../shared/voices';
 
 export const TUTOR_EVENT = 'tutor:event';
@@ -58,12 +58,12 @@ export type ChannelCore = Record<Exclude<ChannelName,
 
 /** What the host hands the core to build it on. */
 export interface ChannelCoreEnv {
-  emit(event: unknown): void;
+  emit(event: TutorEvent): void;
 }
 
 export interface ChannelStore {
   readonly dir: string;
-  status(): unknown;
+  status(): StorageStatus;
   getSettings(): Settings;
   setSettings(patch: unknown): Settings;
   /** "audio", "sessions" or "all"; any other kind is refused. */
@@ -75,9 +75,9 @@ export interface ChannelSpeech {
 }
 
 export interface ChannelProviders {
-  providers(): Promise<unknown>;
-  testConnections(): Promise<unknown>;
-  resolve(): { status: { tts: string }; speech: ChannelSpeech | null };
+  providers(): Promise<ProviderStatus>;
+  testConnections(): Promise<ConnectionCheck[]>;
+  resolve(): { status: ProviderStatus; speech: ChannelSpeech | null };
 }
 
 export interface ChannelWinTts {
@@ -98,7 +98,7 @@ export interface ChannelHost {
   version: string;
   platform: string;
   /** Sends one tutor event to the window; dropped when there is no window. */
-  emit(event: unknown): void;
+  emit(event: TutorEvent): void;
   createCore(env: ChannelCoreEnv): ChannelCore;
   openFolder(dir: string): Promise<unknown>;
   /** The zoom from the settings and the window's size. */
