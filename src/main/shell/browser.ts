@@ -262,7 +262,9 @@ async function preparePage(cdp: CdpPipe, sessionId: string, options: WindowOptio
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: options.bridge }, sessionId);
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, sessionId);
   await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: rgb(options.background) }, sessionId);
-  // Granting a list refuses every permission not in it, for that origin.
-  await cdp.send('Browser.grantPermissions', { origin: options.origins[0], permissions: PAGE_PERMISSIONS });
+  // Granting a list refuses every permission not in it, for that origin. A browser too old to know
+  // the choice of speaker still gets the microphone.
+  await cdp.send('Browser.grantPermissions', { origin: options.origins[0], permissions: PAGE_PERMISSIONS })
+    .catch(() => cdp.send('Browser.grantPermissions', { origin: options.origins[0], permissions: ['audioCapture'] }));
   await cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId);
 }
