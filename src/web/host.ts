@@ -1,0 +1,242 @@
+// The web host: the store, the cloud client, the provider choice and the core, all inside the page,
+// behind the same page API `coach` as the desktop's.
+import { CloudClient, probeCloudInfo } from '../main/services/cloud';
+import { CloudSpeech } from '../main/services/cloud-speech';
+import { CloudTutor } from '../main/services/cloud-tutor';
+import { DemoTutor } from '../main/services/mock';
+import { PronunciationAssessor } from '../main/services/pronunciation';
+import type { Persona } from '../shared/voices';
+import { CloudReadiness, PROBE_TIMEOUT_MS, waitAtMost } from './cloud-state';
+import { webInstallId } from './install-id';
+import { BrowserDbStorage, type KvStorage } from './storage';
+import { BROWSER_DIR, BrowserStore } from './store';
+
+export const WEB_CLOUD_BASE = '/api/v1';
+const FIRST_PROVIDERS_WAIT_MS = 2500;
+const NOT_READY_PROVIDERS_WAIT_MS = 3000;
+
+export interface ProviderStatus {
+  llm: 'cloud' | 'mock';
+  stt: 'cloud' | 'mock';
+  tts: 'cloud' | 'windows' | 'system' | 'mock';
+  pron: 'azure' | 'basic' | 'mock';
+  demo: boolean;
+  warnings: string[];
+}
+
+export interface ConnectionCheck {
+  id: 'cloud' | 'azure' | 'winTts';
+  ok: boolean;
+  code: 'ok' | 'error' | 'basic' | 'unreachable' | 'voices';
+  detail?: string;
+  reason?: 'start' | 'timeout';
+  count?: number;
+}
+
+export interface AppInfo {
+  version: string;
+  platform: string;
+  userDataPath: string;
+  testMode: boolean;
+}
+
+/** Speech for the page; `audio` null tells it to speak with the platform's own voice. */
+export interface HostTts {
+  audio: Uint8Array | null;
+  mime: string;
+  playbackRate?: number;
+}
+
+export interface TtsOptions {
+  slow?: boolean;
+  /** The partner's persona; absent for the coach's own voice. */
+  voice?: Pick<Persona, 'id' | 'voice' | 'instructions' | 'gender' | 'culture' | 'accent'> | null;
+}
+
+type Member = (...args: any[]) => any;
+
+/** The core operations `coach` hands on under their own names. */
+export const CORE_MEMBERS = [
+  'dashboard', 'data', 'startSession', 'saveSession', 'finishSession', 'discardSession', 'transcribe',
+  'tutorReply', 'cancelTutor', 'analyzeTurn', 'readingText', 'assessReading', 'checkWord', 'report',
+  'translate', 'saveAudio', 'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard',
+  'updateCardTranslation', 'localizeCards',
+] as const;
+
+export type CoreMember = (typeof CORE_MEMBERS)[number];
+export type WebCore = Record<CoreMember, Member>;
+
+export interface WebProviderSet {
+  status: ProviderStatus;
+  tutor: CloudTutor | DemoTutor;
+  speech: CloudSpeech | null;
+  azure: PronunciationAssessor | null;
+}
+
+export interface WebCoreEnv {
+  store: BrowserStore;
+  resolve(): WebProviderSet;
+  emit(event: { requestId: string; type: string }): void;
+  testMode: false;
+  mockSpeech: null;
+}
+
+export interface WebHostOptions {
+  storage?: KvStorage;
+  cloudBase?: string;
+  version?: string;
+  installId?: string;
+  createCore: (env: WebCoreEnv) => WebCore;
+  logError?: (message: string, failure: unknown) => void;
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The page API, its members in the desktop bridge's order. */
+function pageApi(core: WebCore, host: {
+  info(): AppInfo;
+  store: BrowserStore;
+  providers(): Promise<ProviderStatus>;
+  testConnections(): Promise<ConnectionCheck[]>;
+  tts(text: string, options?: TtsOptions): Promise<HostTts>;
+  onTutorEvent(callback: (event: any) => void): () => void;
+}) {
+  const { store } = host;
+  return {
+    info: async () => host.info(),
+    storageStatus: async () => store.status(),
+    openDataFolder: async (): Promise<void> => {},
+    providers: () => host.providers(),
+    getSettings: async () => store.getSettings(),
+    setSettings: async (patch: unknown) => store.setSettings(patch),
+    testConnections: () => host.testConnections(),
+    dashboard: async (...a: any[]) => core.dashboard(...a),
+    data: async (...a: any[]) => core.data(...a),
+    deleteData: async (what?: unknown): Promise<void> => {
+      if (what === 'audio') store.deleteAudio();
+      else if (what === 'sessions') store.deleteSessions();
+      else await store.deleteAll();
+    },
+    startSession: async (...a: any[]) => core.startSession(...a),
+    saveSession: async (...a: any[]) => core.saveSession(...a),
+    finishSession: async (...a: any[]) => core.finishSession(...a),
+    discardSession: async (...a: any[]) => core.discardSession(...a),
+    transcribe: async (...a: any[]) => core.transcribe(...a),
+    tutorReply: async (...a: any[]) => core.tutorReply(...a),
+    cancelTutor: async (...a: any[]) => core.cancelTutor(...a),
+    onTutorEvent: (callback: (event: any) => void) => host.onTutorEvent(callback),
+    analyzeTurn: async (...a: any[]) => core.analyzeTurn(...a),
+    readingText: async (...a: any[]) => core.readingText(...a),
+    assessReading: async (...a: any[]) => core.assessReading(...a),
+    checkWord: async (...a: any[]) => core.checkWord(...a),
+    report: async (...a: any[]) => core.report(...a),
+    tts: (text: string, options?: TtsOptions) => host.tts(text, options),
+    listVoices: async (): Promise<string[]> => [],
+    translate: async (...a: any[]) => core.translate(...a),
+    wordImage: async (..._a: unknown[]): Promise<null> => null,
+    personaImage: async (..._a: unknown[]): Promise<null> => null,
+    saveAudio: async (...a: any[]) => core.saveAudio(...a),
+    readAudio: async (...a: any[]) => core.readAudio(...a),
+    completeReviewTask: async (...a: any[]) => core.completeReviewTask(...a),
+    reviewCard: async (...a: any[]) => core.reviewCard(...a),
+    addCard: async (...a: any[]) => core.addCard(...a),
+    removeCard: async (...a: any[]) => core.removeCard(...a),
+    updateCardTranslation: async (...a: any[]) => core.updateCardTranslation(...a),
+    localizeCards: async (...a: any[]) => core.localizeCards(...a),
+  };
+}
+
+export type WebCoach = ReturnType<typeof pageApi>;
+
+export interface WebHost {
+  api: WebCoach;
+  store: BrowserStore;
+}
+
+/** Builds the page's one host; fails only when the store cannot be opened. */
+export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
+  const store = await BrowserStore.open(options.storage ?? new BrowserDbStorage());
+  const cloudBase = options.cloudBase ?? WEB_CLOUD_BASE;
+  const version = options.version ?? 'web';
+  const logError = options.logError ?? ((message, failure) => console.error(message, failure));
+  const client = new CloudClient(cloudBase, options.installId ?? webInstallId(), 'web-' + version);
+  const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, PROBE_TIMEOUT_MS));
+  const demoTutor = new DemoTutor();
+
+  function resolve(): WebProviderSet {
+    const ready = cloud.ready;
+    const settings = store.getSettings();
+    const pron = ready && cloud.pronounce && settings.providers.pron === 'azure' ? 'azure' : ready ? 'basic' : 'mock';
+    const status: ProviderStatus = {
+      llm: ready ? 'cloud' : 'mock',
+      stt: ready ? 'cloud' : 'mock',
+      tts: ready ? 'cloud' : 'system',
+      pron,
+      demo: !ready,
+      warnings: [],
+    };
+    return {
+      status,
+      tutor: ready ? new CloudTutor(client) : demoTutor,
+      speech: ready ? new CloudSpeech(client) : null,
+      azure: pron === 'azure' ? new PronunciationAssessor(client) : null,
+    };
+  }
+
+  // One entry per subscription, so a callback given twice is two subscribers and each removal takes one.
+  const subscribers = new Set<{ callback: (event: any) => void }>();
+  function emit(event: { requestId: string; type: string }): void {
+    for (const entry of [...subscribers]) {
+      try {
+        entry.callback(event);
+      } catch (e) {
+        // One broken subscriber must not cost the others the reply.
+        logError('[onTutorEvent]', e);
+      }
+    }
+  }
+
+  const core = options.createCore({ store, resolve, emit, testMode: false, mockSpeech: null });
+
+  const api = pageApi(core, {
+    store,
+    info: () => ({ version, platform: 'web', userDataPath: BROWSER_DIR, testMode: false }),
+    async providers() {
+      if (cloud.checkedAt === 0) await waitAtMost(cloud.refresh(true), FIRST_PROVIDERS_WAIT_MS);
+      else if (!cloud.ready) await waitAtMost(cloud.refresh(), NOT_READY_PROVIDERS_WAIT_MS);
+      else void cloud.refresh();
+      return resolve().status;
+    },
+    async testConnections() {
+      await cloud.refresh(true);
+      const set = resolve();
+      if (set.status.llm !== 'cloud') return [{ id: 'cloud', ok: false, code: 'unreachable' }];
+      try {
+        await set.tutor.test();
+        return [{ id: 'cloud', ok: true, code: 'ok' }];
+      } catch (e) {
+        return [{ id: 'cloud', ok: false, code: 'error', detail: messageOf(e) }];
+      }
+    },
+    async tts(text, options = {}) {
+      const set = resolve();
+      if (set.status.tts !== 'cloud' || !set.speech) return { audio: null, mime: '' };
+      const persona = options?.voice ?? null;
+      const traits = persona
+        ? { gender: persona.gender, culture: persona.culture, accent: persona.accent, persona: persona.id }
+        : undefined;
+      return set.speech.ttsAudio(text, options?.slow === true, persona?.voice || store.getSettings().coachVoice, persona?.instructions, traits);
+    },
+    onTutorEvent(callback) {
+      const entry = { callback };
+      subscribers.add(entry);
+      return () => {
+        subscribers.delete(entry);
+      };
+    },
+  });
+
+  return { api, store };
+}
