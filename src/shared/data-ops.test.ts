@@ -118,7 +118,8 @@ describe('reviewCardIn', () => {
     const data = fresh();
     data.profile.srsReviewsToday = today;
     data.profile.xp = 100;
-    const out = reviewCardIn(data, settings, 'detention', grade, NOW);
+    // Quests left out: the day's review quest would add its own XP.
+    const out = reviewCardIn(data, settings, 'detention', grade, NOW, undefined, REVIEWS_ONLY);
     expect(out.data.profile.xp).toBe(100 + xp);
     expect(out.data.profile.srsReviewsToday).toEqual(after);
     expect(out.data.profile.stats.reviews).toBe(1);
@@ -141,6 +142,17 @@ describe('reviewCardIn', () => {
     expect(progress.evaluateAchievements).toHaveBeenCalledWith(refreshed, null, NOW);
     expect(out.data).toBe(refreshed);
     expect(out.card).toBe(refreshed.cards[1]);
+  });
+
+  it('by default advances the day\'s quests and earns achievements', () => {
+    const data = fresh();
+    data.profile.srsReviewsToday = { day: '2025-03-04', count: 9 };
+    data.profile.stats.reviews = 99;
+    const out = reviewCardIn(data, settings, 'detention', 'good', NOW);
+    const quest = out.data.profile.quests.find((q) => q.key === 'review_cards');
+    expect(quest).toMatchObject({ progress: 10, target: 10, done: true });
+    expect(out.data.profile.xp).toBe(1 + 15);
+    expect(out.data.profile.achievements).toEqual({ reviews_100: NOW });
   });
 
   it('keeps the deck sound for the next load', () => {
@@ -182,6 +194,13 @@ describe('applyReviewTask', () => {
     expect(applyReviewTask(data, 's_1', answer, NOW)).toEqual({ used, xp });
     expect(data.profile.xp).toBe(50 + xp);
     expect(data.sessions[0].xpEvents).toHaveLength(xp > 0 ? 1 : 0);
+  });
+
+  it('by default a rewarded task can earn an achievement', () => {
+    const data = withReport(['detention', 'deadhead']);
+    data.profile.stats.wordUses = 3;
+    applyReviewTask(data, 's_1', 'Detention after the deadhead run.', NOW);
+    expect(data.profile.achievements).toEqual({ word_user_5: NOW });
   });
 
   it('rewards a session once, marks the deck words used and counts them', () => {

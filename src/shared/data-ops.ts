@@ -1,7 +1,10 @@
 // Changes to the learner's data behind the deck and review requests. Each works on the live
 // data the core read from the store, changes it in place, and answers a status from which the
 // core decides whether to write the data back.
+import { evaluateAchievements } from './achievements';
 import { localeFields, setCardLocale } from './card-lang';
+import { dayKey } from './progress';
+import { refreshQuests } from './quests';
 import { MANUAL_CARD_SOURCE, isObj } from './records';
 import { markUsedInSpeech, newCard, review } from './srs';
 import { containsExpression } from './text';
@@ -34,18 +37,15 @@ export interface DeckProgress {
   evaluateAchievements(data: AppData, session: Session | null, now: number): unknown;
 }
 
-function localDayKey(now: number): string {
-  const d = new Date(now);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** Reviews counted by local day, without quests or achievements. */
 export const REVIEWS_ONLY: DeckProgress = {
-  dayKey: localDayKey,
+  dayKey,
   refreshQuests: (data) => ({ data }),
   evaluateAchievements: () => [],
 };
+
+/** The full rules: reviews also advance the quests and may earn achievements. */
+export const PROGRESS_RULES: DeckProgress = { dayKey, refreshQuests, evaluateAchievements };
 
 function cut(value: unknown, limit: number): string {
   return typeof value === 'string' ? value.trim().slice(0, limit).trimEnd() : '';
@@ -117,7 +117,7 @@ export function reviewCardIn(
   grade: Grade,
   now: number = Date.now(),
   shownDue?: number | null,
-  progress: DeckProgress = REVIEWS_ONLY,
+  progress: DeckProgress = PROGRESS_RULES,
 ): { data: AppData; card: Card; applied: boolean } {
   const index = data.cards.findIndex((c) => c.word === word);
   if (index < 0) throw new Error(CARD_NOT_FOUND);
@@ -153,7 +153,7 @@ export function applyReviewTask(
   sessionId: string,
   answer: unknown,
   now: number = Date.now(),
-  progress: DeckProgress = REVIEWS_ONLY,
+  progress: DeckProgress = PROGRESS_RULES,
 ): { used: string[]; xp: number } {
   const session = data.sessions.find((s) => s.id === sessionId);
   if (!session || !session.report) throw new Error(SESSION_NOT_FOUND);

@@ -5,6 +5,7 @@ import { UZ_POSITIONS } from './uz/positions';
 import { UZ_CATALOG } from './uz/catalog';
 import { UZ_RECORDS } from './uz/records';
 import { UZ_DEMO } from './uz/demo';
+import { UZ_PROGRESS } from './uz/progress';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -13,6 +14,7 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_CATALOG,
   UZ_RECORDS,
   UZ_DEMO,
+  UZ_PROGRESS,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cleanDeviceLabel, containsExpression, detectLanguage, displayTokens, englishWordCount, expandContractions,
+  cleanDeviceLabel, containsExpression, detectLanguage, expressionMatcher, displayTokens, englishWordCount, expandContractions,
   isMostlyCyrillic, isUnclearTranscript, normWord, stem, stripEmoji, syllables, tokenize, uid,
 } from './text';
 
@@ -77,11 +77,20 @@ describe('containsExpression', () => {
     ['call call back', 'call back', true],
   ])('%j contains %j: %s', (text, expression, out) => {
     expect(containsExpression(text, expression)).toBe(out);
+    expect(expressionMatcher(text)(expression)).toBe(out);
   });
 
   it('drops articles only from phrases', () => {
     expect(containsExpression('send load now', 'send the load')).toBe(true);
     expect(containsExpression('send load now', 'a')).toBe(false);
+  });
+
+  it('a matcher read once answers every expression as containsExpression does', () => {
+    const text = "We'll pick up the trucks at the dock, then call back the broker about detention and the rate con.";
+    const matcher = expressionMatcher(text);
+    for (const expression of ['pick up (sth)', 'truck', 'call back', 'detention', 'rate confirmation', 'broker', 'the', 'we will', 'dock', 'load', '', 'up the']) {
+      expect(matcher(expression), expression).toBe(containsExpression(text, expression));
+    }
   });
 });
 

@@ -123,13 +123,12 @@ function expressionStems(expression: string): string[] {
   return singleWord ? stems : stems.filter((s) => !EXPRESSION_FILLERS.has(s));
 }
 
-/** Whether a learner's text uses a deck word or phrase, allowing a few words put inside the phrase. */
-export function containsExpression(text: string, expression: string): boolean {
-  const wanted = expressionStems(String(expression ?? ''));
-  if (wanted.length === 0) return false;
-  const stems = tokenize(expandContractions(String(text ?? ''))).map(stem);
-  for (let start = 0; start < stems.length; start++) {
-    if (stems[start] !== wanted[0]) continue;
+function textStems(text: string): string[] {
+  return tokenize(expandContractions(String(text ?? ''))).map(stem);
+}
+
+function stemsContain(stems: readonly string[], wanted: readonly string[], from: Iterable<number>): boolean {
+  for (const start of from) {
     let next = 1;
     let skipped = 0;
     for (let i = start + 1; i < stems.length && next < wanted.length; i++) {
@@ -140,6 +139,32 @@ export function containsExpression(text: string, expression: string): boolean {
     if (next === wanted.length) return true;
   }
   return false;
+}
+
+/** Whether a learner's text uses a deck word or phrase, allowing a few words put inside the phrase. */
+export function containsExpression(text: string, expression: string): boolean {
+  const wanted = expressionStems(String(expression ?? ''));
+  if (wanted.length === 0) return false;
+  const stems = textStems(text);
+  const starts: number[] = [];
+  stems.forEach((s, i) => { if (s === wanted[0]) starts.push(i); });
+  return stemsContain(stems, wanted, starts);
+}
+
+/** The test of containsExpression for many expressions against one text, which is read only once. */
+export function expressionMatcher(text: string): (expression: string) => boolean {
+  const stems = textStems(text);
+  const starts = new Map<string, number[]>();
+  stems.forEach((s, i) => {
+    const at = starts.get(s);
+    if (at) at.push(i);
+    else starts.set(s, [i]);
+  });
+  return (expression) => {
+    const wanted = expressionStems(String(expression ?? ''));
+    const from = wanted.length > 0 ? starts.get(wanted[0]) : undefined;
+    return from !== undefined && stemsContain(stems, wanted, from);
+  };
 }
 
 /** A syllable estimate good enough for pacing a reading, not for hyphenation. */

@@ -482,3 +482,81 @@ export interface SpeechTraits {
   /** The persona's id. */
   persona?: string;
 }
+
+// ---------------------------------------------------------------------------
+// Progress rules: levels, the finish summary and the week's figures.
+
+/** Where an XP total stands: the level, its title and the XP within the level. */
+export interface LevelInfo {
+  level: number;
+  title: { ru: string; en: string };
+  xpInto: number;
+  xpNeeded: number;
+}
+
+/** One line of advice, finished in each interface language. */
+export interface NextStep {
+  ru: string;
+  en: string;
+  uz: string;
+}
+
+/** What finishing a session hands back to the page. */
+export interface FinishSummary {
+  session: Session;
+  xpGained: number;
+  levelBefore: number;
+  levelAfter: number;
+  newAchievements: string[];
+  questsCompleted: Quest[];
+  nextStep: NextStep;
+}
+
+/** Figures of the current ISO week. */
+export interface WeekStats {
+  sessions: number;
+  newWords: number;
+  avgReading: number | null;
+  errorsPer100: number | null;
+  userWords: number;
+}
+
+// ---- Hosts and storage: storage status, provider status, connection checks ----
+
+/** One damaged file met on load, and what the store uses instead. */
+export interface StorageNotice {
+  file: 'settings' | 'data';
+  /** The file name of the damaged copy that was kept; empty when there was nothing to keep. */
+  copy: string;
+  /** The value in use came from the backup. */
+  fromBackup: boolean;
+  /** The value in use was repaired from the damaged file. */
+  partial: boolean;
+}
+
+export interface StorageStatus {
+  dir: string;
+  notices: StorageNotice[];
+  /** The code of the failing write, null while writes succeed. */
+  saveError: string | null;
+}
+
+/** Which provider serves each service right now. */
+export interface ProviderStatus {
+  llm: 'cloud' | 'mock';
+  stt: 'cloud' | 'mock';
+  tts: 'cloud' | 'windows' | 'system' | 'mock';
+  pron: 'azure' | 'basic' | 'mock';
+  demo: boolean;
+  warnings: string[];
+}
+
+/** One row of a connection test. */
+export interface ConnectionCheck {
+  id: 'cloud' | 'azure' | 'winTts';
+  ok: boolean;
+  code: 'ok' | 'error' | 'basic' | 'unreachable' | 'voices';
+  detail?: string;
+  reason?: 'start' | 'timeout';
+  count?: number;
+}

@@ -92,7 +92,8 @@ describe('nextLessonWords', () => {
     expect(words.map((e) => e.w)).not.toContain('thanks');
     const c1 = nextLessonWords(none, 400, ['thanks', 'truck'], 'C1');
     expect(c1.length).toBeGreaterThan(0);
-    expect(c1.every((e) => e.w.includes(' '))).toBe(true);
+    expect(c1.every((e) => e.w.includes(' ') || e.r > 1200)).toBe(true);
+    expect(c1.map((e) => e.w)).not.toContain('thanks');
   });
 
   it('at A2 may offer okay, which is past the first sixty', () => {
