@@ -5,33 +5,14 @@ import { CloudSpeech } from '../main/services/cloud-speech';
 import { CloudTutor } from '../main/services/cloud-tutor';
 import { DemoTutor } from '../main/services/mock';
 import { PronunciationAssessor } from '../main/services/pronunciation';
+import { CloudReadiness, READINESS_PROBE_MS } from '../main/services/cloud-readiness';
+import type { ConnectionCheck, ProviderStatus } from '../shared/types';
 import type { Persona } from '../shared/voices';
-import { CloudReadiness, PROBE_TIMEOUT_MS, waitAtMost } from './cloud-state';
 import { webInstallId } from './install-id';
 import { BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 
 export const WEB_CLOUD_BASE = '/api/v1';
-const FIRST_PROVIDERS_WAIT_MS = 2500;
-const NOT_READY_PROVIDERS_WAIT_MS = 3000;
-
-export interface ProviderStatus {
-  llm: 'cloud' | 'mock';
-  stt: 'cloud' | 'mock';
-  tts: 'cloud' | 'windows' | 'system' | 'mock';
-  pron: 'azure' | 'basic' | 'mock';
-  demo: boolean;
-  warnings: string[];
-}
-
-export interface ConnectionCheck {
-  id: 'cloud' | 'azure' | 'winTts';
-  ok: boolean;
-  code: 'ok' | 'error' | 'basic' | 'unreachable' | 'voices';
-  detail?: string;
-  reason?: 'start' | 'timeout';
-  count?: number;
-}
 
 export interface AppInfo {
   version: string;
@@ -162,13 +143,13 @@ export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
   const version = options.version ?? 'web';
   const logError = options.logError ?? ((message, failure) => console.error(message, failure));
   const client = new CloudClient(cloudBase, options.installId ?? webInstallId(), 'web-' + version);
-  const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, PROBE_TIMEOUT_MS));
+  const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, READINESS_PROBE_MS));
   const demoTutor = new DemoTutor();
 
   function resolve(): WebProviderSet {
-    const ready = cloud.ready;
+    const { ready, pronounce } = cloud.state;
     const settings = store.getSettings();
-    const pron = ready && cloud.pronounce && settings.providers.pron === 'azure' ? 'azure' : ready ? 'basic' : 'mock';
+    const pron = ready && pronounce && settings.providers.pron === 'azure' ? 'azure' : ready ? 'basic' : 'mock';
     const status: ProviderStatus = {
       llm: ready ? 'cloud' : 'mock',
       stt: ready ? 'cloud' : 'mock',
@@ -204,9 +185,7 @@ export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
     store,
     info: () => ({ version, platform: 'web', userDataPath: BROWSER_DIR, testMode: false }),
     async providers() {
-      if (cloud.checkedAt === 0) await waitAtMost(cloud.refresh(true), FIRST_PROVIDERS_WAIT_MS);
-      else if (!cloud.ready) await waitAtMost(cloud.refresh(), NOT_READY_PROVIDERS_WAIT_MS);
-      else void cloud.refresh();
+      await cloud.settle();
       return resolve().status;
     },
     async testConnections() {

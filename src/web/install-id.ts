@@ -1,8 +1,7 @@
 // The web install's identity, sent to the cloud with every request.
+import { isInstallId } from '../main/services/cloud-readiness';
 
 export const INSTALL_ID_KEY = 'talvaro.install-id';
-
-const VALID_ID = /^[0-9a-fA-F-]{36}$/;
 
 /** The random sources a page may have; plain-http pages on a LAN lack `randomUUID`. */
 export type RandomSource = Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string };
@@ -25,7 +24,7 @@ export function webInstallId(
   try {
     const storage = local();
     const stored = storage.getItem(INSTALL_ID_KEY);
-    if (stored !== null && VALID_ID.test(stored)) return stored;
+    if (isInstallId(stored)) return stored;
     const id = randomUuid(source);
     storage.setItem(INSTALL_ID_KEY, id);
     return id;

@@ -1,7 +1,7 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
 import { initialData, isObj, normalizeAppData } from '../shared/records';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/settings';
-import type { AppData, Settings } from '../shared/types';
+import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
 import type { KvStorage } from './storage';
 
 export const SAVE_DEBOUNCE_MS = 400;
@@ -18,20 +18,6 @@ export const MEMORY_ONLY_ERROR =
 
 export function saveErrorText(reason: string): string {
   return `Не удалось сохранить прогресс в браузере (${reason}). Проверьте свободное место и не пользуйтесь приватным режимом.`;
-}
-
-/** One damaged record met at start, and what the store uses instead. */
-export interface StorageNotice {
-  file: 'settings' | 'data';
-  copy: string;
-  fromBackup: boolean;
-  partial: boolean;
-}
-
-export interface StorageStatus {
-  dir: string;
-  notices: StorageNotice[];
-  saveError: string | null;
 }
 
 function reasonOf(failure: unknown): string {
