@@ -1,12 +1,14 @@
 // The web host: the store, the cloud client, the provider choice and the core, all inside the page,
 // behind the same page API `coach` as the desktop's.
+import { createCore, type CoachCore } from '../core/coach-core';
+import type { ProviderSet } from '../core/services';
 import { CloudClient, probeCloudInfo } from '../main/services/cloud';
 import { CloudSpeech } from '../main/services/cloud-speech';
 import { CloudTutor } from '../main/services/cloud-tutor';
 import { DemoTutor } from '../main/services/mock';
 import { PronunciationAssessor } from '../main/services/pronunciation';
 import { CloudReadiness, READINESS_PROBE_MS } from '../main/services/cloud-readiness';
-import type { ConnectionCheck, ProviderStatus } from '../shared/types';
+import type { ConnectionCheck, ProviderStatus, TutorEvent } from '../shared/types';
 import type { Persona } from '../shared/voices';
 import { webInstallId } from './install-id';
 import { BrowserDbStorage, type KvStorage } from './storage';
@@ -34,40 +36,11 @@ export interface TtsOptions {
   voice?: Pick<Persona, 'id' | 'voice' | 'instructions' | 'gender' | 'culture' | 'accent'> | null;
 }
 
-type Member = (...args: any[]) => any;
-
-/** The core operations `coach` hands on under their own names. */
-export const CORE_MEMBERS = [
-  'dashboard', 'data', 'startSession', 'saveSession', 'finishSession', 'discardSession', 'transcribe',
-  'tutorReply', 'cancelTutor', 'analyzeTurn', 'readingText', 'assessReading', 'checkWord', 'report',
-  'translate', 'saveAudio', 'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard',
-  'updateCardTranslation', 'localizeCards',
-] as const;
-
-export type CoreMember = (typeof CORE_MEMBERS)[number];
-export type WebCore = Record<CoreMember, Member>;
-
-export interface WebProviderSet {
-  status: ProviderStatus;
-  tutor: CloudTutor | DemoTutor;
-  speech: CloudSpeech | null;
-  azure: PronunciationAssessor | null;
-}
-
-export interface WebCoreEnv {
-  store: BrowserStore;
-  resolve(): WebProviderSet;
-  emit(event: { requestId: string; type: string }): void;
-  testMode: false;
-  mockSpeech: null;
-}
-
 export interface WebHostOptions {
   storage?: KvStorage;
   cloudBase?: string;
   version?: string;
   installId?: string;
-  createCore: (env: WebCoreEnv) => WebCore;
   logError?: (message: string, failure: unknown) => void;
 }
 
@@ -76,15 +49,18 @@ function messageOf(failure: unknown): string {
 }
 
 /** The page API, its members in the desktop bridge's order. */
-function pageApi(core: WebCore, host: {
+function pageApi(core: CoachCore, host: {
   info(): AppInfo;
   store: BrowserStore;
   providers(): Promise<ProviderStatus>;
   testConnections(): Promise<ConnectionCheck[]>;
   tts(text: string, options?: TtsOptions): Promise<HostTts>;
-  onTutorEvent(callback: (event: any) => void): () => void;
+  onTutorEvent(callback: (event: TutorEvent) => void): () => void;
 }) {
   const { store } = host;
+  // Handed on as they are: no copy, no wrapper, a failure reaches the page exactly as thrown.
+  const forward = <K extends keyof CoachCore>(name: K) =>
+    (...args: Parameters<CoachCore[K]>): ReturnType<CoachCore[K]> => (core[name] as (...a: unknown[]) => ReturnType<CoachCore[K]>)(...args);
   return {
     info: async () => host.info(),
     storageStatus: async () => store.status(),
@@ -93,39 +69,39 @@ function pageApi(core: WebCore, host: {
     getSettings: async () => store.getSettings(),
     setSettings: async (patch: unknown) => store.setSettings(patch),
     testConnections: () => host.testConnections(),
-    dashboard: async (...a: any[]) => core.dashboard(...a),
-    data: async (...a: any[]) => core.data(...a),
+    dashboard: forward('dashboard'),
+    data: forward('data'),
     deleteData: async (what?: unknown): Promise<void> => {
       if (what === 'audio') store.deleteAudio();
       else if (what === 'sessions') store.deleteSessions();
       else await store.deleteAll();
     },
-    startSession: async (...a: any[]) => core.startSession(...a),
-    saveSession: async (...a: any[]) => core.saveSession(...a),
-    finishSession: async (...a: any[]) => core.finishSession(...a),
-    discardSession: async (...a: any[]) => core.discardSession(...a),
-    transcribe: async (...a: any[]) => core.transcribe(...a),
-    tutorReply: async (...a: any[]) => core.tutorReply(...a),
-    cancelTutor: async (...a: any[]) => core.cancelTutor(...a),
-    onTutorEvent: (callback: (event: any) => void) => host.onTutorEvent(callback),
-    analyzeTurn: async (...a: any[]) => core.analyzeTurn(...a),
-    readingText: async (...a: any[]) => core.readingText(...a),
-    assessReading: async (...a: any[]) => core.assessReading(...a),
-    checkWord: async (...a: any[]) => core.checkWord(...a),
-    report: async (...a: any[]) => core.report(...a),
+    startSession: forward('startSession'),
+    saveSession: forward('saveSession'),
+    finishSession: forward('finishSession'),
+    discardSession: forward('discardSession'),
+    transcribe: forward('transcribe'),
+    tutorReply: forward('tutorReply'),
+    cancelTutor: forward('cancelTutor'),
+    onTutorEvent: (callback: (event: TutorEvent) => void) => host.onTutorEvent(callback),
+    analyzeTurn: forward('analyzeTurn'),
+    readingText: forward('readingText'),
+    assessReading: forward('assessReading'),
+    checkWord: forward('checkWord'),
+    report: forward('report'),
     tts: (text: string, options?: TtsOptions) => host.tts(text, options),
     listVoices: async (): Promise<string[]> => [],
-    translate: async (...a: any[]) => core.translate(...a),
+    translate: forward('translate'),
     wordImage: async (..._a: unknown[]): Promise<null> => null,
     personaImage: async (..._a: unknown[]): Promise<null> => null,
-    saveAudio: async (...a: any[]) => core.saveAudio(...a),
-    readAudio: async (...a: any[]) => core.readAudio(...a),
-    completeReviewTask: async (...a: any[]) => core.completeReviewTask(...a),
-    reviewCard: async (...a: any[]) => core.reviewCard(...a),
-    addCard: async (...a: any[]) => core.addCard(...a),
-    removeCard: async (...a: any[]) => core.removeCard(...a),
-    updateCardTranslation: async (...a: any[]) => core.updateCardTranslation(...a),
-    localizeCards: async (...a: any[]) => core.localizeCards(...a),
+    saveAudio: forward('saveAudio'),
+    readAudio: forward('readAudio'),
+    completeReviewTask: forward('completeReviewTask'),
+    reviewCard: forward('reviewCard'),
+    addCard: forward('addCard'),
+    removeCard: forward('removeCard'),
+    updateCardTranslation: forward('updateCardTranslation'),
+    localizeCards: forward('localizeCards'),
   };
 }
 
@@ -137,7 +113,7 @@ export interface WebHost {
 }
 
 /** Builds the page's one host; fails only when the store cannot be opened. */
-export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
+export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
   const store = await BrowserStore.open(options.storage ?? new BrowserDbStorage());
   const cloudBase = options.cloudBase ?? WEB_CLOUD_BASE;
   const version = options.version ?? 'web';
@@ -146,7 +122,7 @@ export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
   const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, READINESS_PROBE_MS));
   const demoTutor = new DemoTutor();
 
-  function resolve(): WebProviderSet {
+  function resolve(): ProviderSet {
     const { ready, pronounce } = cloud.state;
     const settings = store.getSettings();
     const pron = ready && pronounce && settings.providers.pron === 'azure' ? 'azure' : ready ? 'basic' : 'mock';
@@ -167,8 +143,8 @@ export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
   }
 
   // One entry per subscription, so a callback given twice is two subscribers and each removal takes one.
-  const subscribers = new Set<{ callback: (event: any) => void }>();
-  function emit(event: { requestId: string; type: string }): void {
+  const subscribers = new Set<{ callback: (event: TutorEvent) => void }>();
+  function emit(event: TutorEvent): void {
     for (const entry of [...subscribers]) {
       try {
         entry.callback(event);
@@ -179,7 +155,7 @@ export async function createWebHost(options: WebHostOptions): Promise<WebHost> {
     }
   }
 
-  const core = options.createCore({ store, resolve, emit, testMode: false, mockSpeech: null });
+  const core = createCore({ store, resolve, emit, testMode: false, mockSpeech: null });
 
   const api = pageApi(core, {
     store,
