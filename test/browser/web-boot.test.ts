@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/main/services/mock';
-import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, reload, type Built } from './web-helpers';
+import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, readDatabase, reload, type Built } from './web-helpers';
 
 /** The members of the desktop's page API, in its order. */
 const DESKTOP_MEMBERS = [
@@ -106,6 +106,7 @@ describe('web boot', () => {
     expect(result.dashboard.recentSessions[0].id).toBe(result.session.id);
 
     await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(JSON.parse((await readDatabase(page)).data).sessions.map((s: { id: string }) => s.id)).toContain(result.session.id);
     await reload(page);
     const data = await call(page, 'data');
     const kept = data.sessions.find((s: { id: string }) => s.id === result.session.id);

@@ -124,4 +124,22 @@ describe('web storage', () => {
     expect((await call(page, 'getSettings')).level).toBe('B2');
     await context.close();
   });
+
+  it('deletes everything before it answers, so a reload at once starts afresh', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'C1' });
+    await call(page, 'startSession', 'free');
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(Object.keys(await readDatabase(page)).sort()).toEqual(['data', 'settings']);
+    await page.evaluate(() => localStorage.setItem('talvaro.data', '{"left":"by a failed write"}'));
+
+    await call(page, 'deleteData', 'all');
+    expect(await readDatabase(page)).toEqual({});
+    expect(await readLocal(page)).toEqual({});
+    await reload(page);
+    expect((await call(page, 'getSettings')).level).not.toBe('C1');
+    expect((await call(page, 'data')).sessions).toEqual([]);
+    await context.close();
+  });
 });
