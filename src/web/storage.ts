@@ -6,6 +6,11 @@ export interface KvStorage {
   get(key: string): Promise<string | null>;
   set(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * A copy kept at once, for a page that is being left: the browser may end the page before an
+   * asynchronous write lands. Best effort; it never throws.
+   */
+  setNow?(key: string, text: string): void;
   /** True when nothing written survives the page. */
   readonly volatile?: boolean;
 }
@@ -59,13 +64,18 @@ function transact<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDB
 
 /**
  * The browser database "talvaro", with local storage under "talvaro." + key standing in per call.
- * A local copy exists only while it is newer than the database's: a database write that fails leaves
- * its text there, and the next database write that succeeds removes it. Reads take that copy first,
- * so a later start never reads the older database copy over it. Once the database has opened, a read
- * it fails is a failure, never an empty answer that would let the store start afresh over stored data.
+ * A local copy exists only while it is newer than the database's: a database write that fails, or a
+ * page that is being left, leaves its text there, and a later database write that succeeds removes
+ * it. Reads take that copy first, so a later start never reads the older database copy over it.
+ * Once the database has opened, a read it fails is a failure, never an empty answer that would let
+ * the store start afresh over stored data.
  */
 export class BrowserDbStorage implements KvStorage {
   private dbPromise: Promise<IDBDatabase> | null = null;
+  /** Every write of this page gets the next number, so an older write never undoes a newer copy. */
+  private sequence = 0;
+  /** Which write made each local copy of this page's life; a copy from an earlier life is older than all. */
+  private readonly localFrom = new Map<string, number>();
 
   private database(): Promise<IDBDatabase | null> {
     // Made once; a failed opening stays failed for the page's life.
@@ -86,17 +96,38 @@ export class BrowserDbStorage implements KvStorage {
   }
 
   async set(key: string, text: string): Promise<void> {
+    const write = ++this.sequence;
     const db = await this.database();
     if (db) {
       try {
         await transact(db, 'readwrite', (store) => store.put(text, key));
-        try {
-          localRemove(key);
-        } catch {}
+        this.dropLocal(key, write);
         return;
       } catch {}
     }
+    this.keepLocal(key, text, write);
+  }
+
+  setNow(key: string, text: string): void {
+    try {
+      this.keepLocal(key, text, ++this.sequence);
+    } catch {}
+  }
+
+  private keepLocal(key: string, text: string, write: number): void {
+    // A newer copy already stands there.
+    if ((this.localFrom.get(key) ?? 0) > write) return;
     localSet(key, text);
+    this.localFrom.set(key, write);
+  }
+
+  /** The database now holds the text of `write`: a local copy that is not newer goes. */
+  private dropLocal(key: string, write: number): void {
+    if ((this.localFrom.get(key) ?? 0) > write) return;
+    try {
+      localRemove(key);
+    } catch {}
+    this.localFrom.delete(key);
   }
 
   async remove(key: string): Promise<void> {
@@ -112,6 +143,7 @@ export class BrowserDbStorage implements KvStorage {
     // After the database's delete: a write that was still failing over lands before this, not after.
     try {
       localRemove(key);
+      this.localFrom.delete(key);
     } catch (e) {
       if (!db) failure = e;
     }

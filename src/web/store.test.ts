@@ -169,6 +169,27 @@ describe('BrowserStore writes', () => {
     expect(storage.writes).toHaveLength(2);
   });
 
+  it('keeps a copy at once of every change not yet written when the page is left', async () => {
+    const storage = new FakeStorage();
+    const copies: Array<[string, string]> = [];
+    let release = (): void => {};
+    const slowSet = storage.set.bind(storage);
+    storage.set = (key, text) => (key === 'data' ? new Promise<void>((r) => { release = r; }).then(() => slowSet(key, text)) : slowSet(key, text));
+    Object.assign(storage, { setNow: (key: string, text: string) => copies.push([key, text]) });
+    const store = await BrowserStore.open(storage);
+    store.setData(store.getData());
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    // The data write is under way; a settings change waits for its timer.
+    store.setSettings({ level: 'B2' });
+    store.leave();
+    expect(copies.map(([k]) => k).sort()).toEqual(['data', 'settings']);
+    expect(JSON.parse(copies.find(([k]) => k === 'settings')![1]).level).toBe('B2');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    store.leave();
+    expect(copies).toHaveLength(2);
+  });
+
   it('keeps a failed write in the status until that key writes again', async () => {
     const storage = new FakeStorage();
     const store = await BrowserStore.open(storage);

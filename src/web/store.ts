@@ -38,6 +38,8 @@ export class BrowserStore {
   private readonly failures = new Map<string, string>();
   /** Bumped by delete-all, so that writes begun before it do not report into the emptied store. */
   private epoch = 0;
+  /** Writes started and not yet settled, per key. */
+  private readonly writing = new Map<string, number>();
 
   private constructor(
     readonly storage: KvStorage,
@@ -47,9 +49,9 @@ export class BrowserStore {
   ) {
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') this.flush();
+        if (document.visibilityState === 'hidden') this.leave();
       });
-      globalThis.addEventListener?.('pagehide', () => this.flush());
+      globalThis.addEventListener?.('pagehide', () => this.leave());
     }
   }
 
@@ -155,19 +157,36 @@ export class BrowserStore {
     }, SAVE_DEBOUNCE_MS));
   }
 
+  private text(key: string): string {
+    return JSON.stringify(key === DATA_KEY ? this.data : this.settings);
+  }
+
   /** Writes the key's record as it is now; a failure is kept for the status, never thrown. */
   async write(key: string): Promise<void> {
     const epoch = this.epoch;
-    const text = JSON.stringify(key === DATA_KEY ? this.data : this.settings);
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     try {
-      await this.storage.set(key, text);
+      await this.storage.set(key, this.text(key));
       if (epoch === this.epoch) this.failures.delete(key);
     } catch (e) {
       if (epoch === this.epoch) {
         this.failures.delete(key);
         this.failures.set(key, saveErrorText(reasonOf(e)));
       }
+    } finally {
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
     }
+  }
+
+  /**
+   * The page is hidden or being left: the browser may end it before a database write lands, so
+   * every key with a change not yet safely written also gets a copy kept at once.
+   */
+  leave(): void {
+    for (const key of new Set([...this.timers.keys(), ...this.writing.keys()])) this.storage.setNow?.(key, this.text(key));
+    this.flush();
   }
 
   /** Starts every pending write now, in the order they were scheduled. */

@@ -142,4 +142,13 @@ describe('web storage', () => {
     expect((await call(page, 'data')).sessions).toEqual([]);
     await context.close();
   });
+
+  it('writes a pending change when the page is left before the delay is over', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'B2', userName: 'Dilnoza' });
+    await reload(page);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'B2', userName: 'Dilnoza' });
+    await context.close();
+  });
 });
