@@ -10,8 +10,13 @@ import { drawIcon, WEB_ICONS } from './web-icons';
 export const WEB_ROOT = fileURLToPath(new URL('../src/web', import.meta.url));
 export const WEB_OUT = fileURLToPath(new URL('../dist/web', import.meta.url));
 const WORKER_ENTRY = join(WEB_ROOT, 'sw.ts');
+const INTERFACE_ENTRY = slashes(fileURLToPath(new URL('../src/ui/main.tsx', import.meta.url)));
 const WORKER_FILE = 'sw.js';
 const ASSETS_DIR = 'assets/';
+
+function slashes(path: string): string {
+  return path.replaceAll('\\', '/');
+}
 
 /** "<version>-<build time in base 36>": the version file's `build` and the cache's suffix. */
 export function buildId(version: string, time: number = Date.now()): string {
@@ -56,7 +61,17 @@ export function webConfig(outDir: string = WEB_OUT): InlineConfig {
     base: './',
     publicDir: 'public',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, assetsDir: 'assets' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: 'assets',
+      rolldownOptions: {
+        output: {
+          entryFileNames: 'assets/web-core-[hash].js',
+          chunkFileNames: (chunk) => (slashes(chunk.facadeModuleId ?? '') === INTERFACE_ENTRY ? 'assets/interface-[hash].js' : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
     // The development server: the page registers no offline worker on this port.
     server: { port: 5179, strictPort: true },
     plugins: [webBuild({ version: WEB_VERSION })],
