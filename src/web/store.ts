@@ -85,7 +85,7 @@ export class BrowserStore {
     return structuredClone(this.settings);
   }
 
-  setSettings(patch: Partial<Settings> | unknown): Settings {
+  setSettings(patch: unknown): Settings {
     this.settings = mergeSettings(this.settings, patch);
     this.schedule(SETTINGS_KEY);
     return structuredClone(this.settings);
@@ -131,6 +131,7 @@ export class BrowserStore {
     this.epoch++;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.writing.clear();
     this.failures.clear();
     this.data = initialData();
     this.settings = defaultSettings('web');
