@@ -65,10 +65,15 @@ export function webConfig(outDir: string = WEB_OUT): InlineConfig {
       outDir,
       emptyOutDir: true,
       assetsDir: 'assets',
+      // The word base's table alone is about 800 kB.
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         output: {
           entryFileNames: 'assets/web-core-[hash].js',
           chunkFileNames: (chunk) => (slashes(chunk.facadeModuleId ?? '') === INTERFACE_ENTRY ? 'assets/interface-[hash].js' : 'assets/[name]-[hash].js'),
+          // The word base is most of the web core's bytes and changes seldom: a file of its own keeps
+          // it cached across builds and lets it load beside the rest.
+          codeSplitting: { groups: [{ name: 'wordbase', test: /[\\/]shared[\\/]generated[\\/]wordbase\.json$/ }] },
         },
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheName, isEarlierCache, isKeepable, isStoredFile, routeOf, shellList } from './sw-rules';
+import { cacheName, isBuildAsset, isEarlierCache, isKeepable, isStoredFile, routeOf, shellList } from './sw-rules';
 
 const ORIGIN = 'https://talvaro.example.com';
 
@@ -34,6 +34,15 @@ describe('what is kept', () => {
     [{ ok: false, status: 0, redirected: false, type: 'opaque' }, false],
   ])('answer %j → %s', (response, kept) => {
     expect(isKeepable(response)).toBe(kept);
+  });
+
+  it.each([
+    ['/assets/web-core-Cm7PzbCh.js', true],
+    ['/app/assets/wordbase-B-fA1H6d.js', true],
+    ['/index.html', false],
+    ['/icon-192.png', false],
+  ])('%s is a build file: %s', (path, asset) => {
+    expect(isBuildAsset(ORIGIN + path)).toBe(asset);
   });
 
   it.each([

@@ -49,6 +49,11 @@ export function isKeepable(response: { ok: boolean; status: number; redirected: 
   return response.status >= 200 && response.status <= 299 && !response.redirected && response.type === 'basic';
 }
 
+/** A file of the build under a name that changes with its content. */
+export function isBuildAsset(url: string): boolean {
+  return new URL(url).pathname.includes('/assets/');
+}
+
 /** Files fetched at run time that are worth keeping: the build's assets and pictures, fonts, the manifest. */
 export function isStoredFile(url: string): boolean {
   const path = new URL(url).pathname;

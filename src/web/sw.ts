@@ -1,6 +1,6 @@
 // The offline worker: keeps the page and the build's files in this build's cache and answers the page
 // from it when the network is gone. The build fills in its id and file list.
-import { cacheName, isEarlierCache, isKeepable, isStoredFile, PAGE_ENTRY, routeOf, shellList } from './sw-rules';
+import { cacheName, isBuildAsset, isEarlierCache, isKeepable, isStoredFile, PAGE_ENTRY, routeOf, shellList } from './sw-rules';
 
 declare const __TALVARO_BUILD_ID__: string;
 declare const __TALVARO_BUILD_ASSETS__: string[];
@@ -33,10 +33,14 @@ function inScope(path: string): string {
 
 async function install(): Promise<void> {
   const answers = await Promise.all(SHELL.map(async (path) => {
-    const request = new Request(inScope(path), { cache: 'reload' });
+    const url = inScope(path);
+    // A build file never changes under its name: an earlier build's copy is the same file.
+    const kept = isBuildAsset(url) ? await caches.match(url) : undefined;
+    if (kept) return [url, kept] as const;
+    const request = new Request(url, { cache: 'reload' });
     const response = await fetch(request);
     if (!isKeepable(response)) throw new Error(`not cached: ${path} (${response.status})`);
-    return [request, response] as const;
+    return [url, response] as const;
   }));
   const cache = await caches.open(CACHE);
   try {

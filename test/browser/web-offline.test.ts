@@ -92,6 +92,10 @@ describe('offline shell', () => {
     await expect.poll(() => cacheNames(page), { timeout: 20_000 }).toEqual([`talvaro-${second.build}`]);
     const newAssets = (await readdir(join(second.dir, 'assets'))).map((f) => `/assets/${f}`);
     expect(await cachedPaths(page, `talvaro-${second.build}`)).toEqual(expect.arrayContaining(newAssets));
+    // Files that kept their names came from the earlier cache, not again over the network.
+    const unchanged = newAssets.filter((a) => assets.includes(a));
+    expect(unchanged.length).toBeGreaterThan(0);
+    expect(server.requests.filter((p) => unchanged.includes(p))).toEqual([]);
     await context.close();
   });
 });
