@@ -1,5 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { COACH_MEMBERS } from '../main/channels';
 import { DEMO_GREETING } from '../main/services/mock';
 import { initialData } from '../shared/records';
 import type { TutorEvent } from '../shared/types';
@@ -9,15 +10,6 @@ import type { KvStorage } from './storage';
 
 const INSTALL_ID = '0f8e5a2c-3b1d-4c6e-9a7b-2d4f6e8a0c1e';
 
-/** The members of the desktop's page API, in its order. */
-const DESKTOP_MEMBERS = [
-  'info', 'storageStatus', 'openDataFolder', 'providers', 'getSettings', 'setSettings', 'testConnections',
-  'dashboard', 'data', 'deleteData', 'startSession', 'saveSession', 'finishSession', 'discardSession',
-  'transcribe', 'tutorReply', 'cancelTutor', 'onTutorEvent', 'analyzeTurn', 'readingText', 'assessReading',
-  'checkWord', 'report', 'tts', 'listVoices', 'translate', 'wordImage', 'personaImage', 'saveAudio',
-  'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard', 'updateCardTranslation',
-  'localizeCards',
-];
 
 class MapStorage implements KvStorage {
   readonly map = new Map<string, string>();
@@ -60,7 +52,7 @@ const asked = (path: string) => cloud.requests.filter((r) => r.path === '/api/v1
 describe('the page API', () => {
   it('has the desktop members in the desktop order; all but onTutorEvent answer later', async () => {
     const { api } = await host();
-    expect(Object.keys(api)).toEqual(DESKTOP_MEMBERS);
+    expect(Object.keys(api)).toEqual([...COACH_MEMBERS]);
     expect(typeof api.onTutorEvent(() => {})).toBe('function');
     const answers = [api.info(), api.openDataFolder(), api.listVoices(), api.wordImage('truck', {}), api.personaImage('dispatch-1', {})];
     for (const answer of answers) expect(answer).toBeInstanceOf(Promise);

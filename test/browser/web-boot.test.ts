@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
+import { COACH_MEMBERS } from '../../src/main/channels';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/main/services/mock';
 import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, readDatabase, reload, type Built } from './web-helpers';
 
-/** The members of the desktop's page API, in its order. */
-const DESKTOP_MEMBERS = [
-  'info', 'storageStatus', 'openDataFolder', 'providers', 'getSettings', 'setSettings', 'testConnections',
-  'dashboard', 'data', 'deleteData', 'startSession', 'saveSession', 'finishSession', 'discardSession',
-  'transcribe', 'tutorReply', 'cancelTutor', 'onTutorEvent', 'analyzeTurn', 'readingText', 'assessReading',
-  'checkWord', 'report', 'tts', 'listVoices', 'translate', 'wordImage', 'personaImage', 'saveAudio',
-  'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard', 'updateCardTranslation',
-  'localizeCards',
-];
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const IPHONE_CHROME = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
@@ -53,7 +45,7 @@ describe('web boot', () => {
   it('marks the page as the web build and publishes the desktop\'s page API', async () => {
     const page = await fresh();
     expect(await page.evaluate(() => (globalThis as Record<string, unknown>).__talvaroWeb)).toBe(true);
-    expect(await page.evaluate(() => Object.keys((globalThis as unknown as { coach: object }).coach))).toEqual(DESKTOP_MEMBERS);
+    expect(await page.evaluate(() => Object.keys((globalThis as unknown as { coach: object }).coach))).toEqual([...COACH_MEMBERS]);
     expect(await call(page, 'info')).toEqual({ version: '0.6.0', platform: 'web', userDataPath: 'browser', testMode: false });
     // The interface replaced the loading line.
     expect(await page.locator('#root').textContent()).not.toContain('Talvaro…');
