@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CLOUD_BASE, isLocalCloudUrl } from '../shared/cloud';
+import type { ProviderSet } from '../core/services';
 import type { ConnectionCheck, ProviderStatus, Settings } from '../shared/types';
 import { CloudClient, probeCloudInfo, type CloudInfo } from './services/cloud';
 import { CloudReadiness, READINESS_PROBE_MS, isInstallId } from './services/cloud-readiness';
@@ -13,17 +14,10 @@ import type { DemoTutor, MockTutor } from './services/mock';
 import { PronunciationAssessor } from './services/pronunciation';
 import type { WindowsTts } from './services/windows-tts';
 
+export type { ProviderSet };
+
 export const INSTALL_ID_FILE = 'install-id.txt';
 export const TTS_FALLBACK = 'ttsFallback';
-
-/** What `resolve` hands the core for one request. */
-export interface ProviderSet {
-  status: ProviderStatus;
-  tutor: CloudTutor | MockTutor | DemoTutor;
-  speech: CloudSpeech | null;
-  /** Pronunciation assessment through the cloud, when it serves. */
-  azure: PronunciationAssessor | null;
-}
 
 export interface StatusInput {
   testMode: boolean;

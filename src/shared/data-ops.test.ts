@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  CARD_NOT_FOUND, REVIEWS_ONLY, SESSION_NOT_FOUND, addCardTo, applyReviewTask, reviewCardIn, updateCardTranslationIn,
-  type DeckProgress,
+  CARD_NOT_FOUND, REVIEWS_ONLY, SESSION_NOT_FOUND, addCardTo, applyReviewTask, pruneAbandonedSessions, reviewCardIn,
+  saveSessionInto, updateCardTranslationIn, type DeckProgress,
 } from './data-ops';
 import { initialData, normalizeAppData } from './records';
 import { defaultSettings } from './settings';
@@ -220,5 +220,47 @@ describe('applyReviewTask', () => {
     expect(data.profile.stats.wordUses).toBe(2);
     expect(data.cards[2].usedInSpeech).toBe(1);
     expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+});
+
+function session(id: string, extra: Partial<Session> = {}): Session {
+  return { id, startedAt: NOW, mode: 'free', turns: [], xpEvents: [], objectivesMet: [], ...extra };
+}
+
+const TURN = { id: 't_1', role: 'user' as const, text: 'hi', at: NOW };
+
+describe('saveSessionInto', () => {
+  it('replaces a running session in its place and appends an unknown one', () => {
+    const data = fresh();
+    data.sessions = [session('s_a'), session('s_b'), session('s_c')];
+    expect(saveSessionInto(data, session('s_b', { turns: [TURN] }))).toBe(true);
+    expect(data.sessions.map((s) => [s.id, s.turns.length])).toEqual([['s_a', 0], ['s_b', 1], ['s_c', 0]]);
+    expect(saveSessionInto(data, session('s_d'))).toBe(true);
+    expect(data.sessions.map((s) => s.id)).toEqual(['s_a', 's_b', 's_c', 's_d']);
+  });
+
+  it.each([
+    ['an ended session of that id', [session('s_a', { endedAt: NOW })], session('s_a', { turns: [TURN] })],
+    ['no id', [], { ...session(''), id: undefined } as unknown as Session],
+    ['an empty id', [], session('')],
+    ['no session', [], null],
+  ])('changes nothing for %s', (_name, stored, given) => {
+    const data = fresh();
+    data.sessions = stored.map((s) => ({ ...s }));
+    expect(saveSessionInto(data, given)).toBe(false);
+    expect(data.sessions).toEqual(stored);
+  });
+});
+
+describe('pruneAbandonedSessions', () => {
+  it('keeps ended sessions and running ones with a turn or a reading', () => {
+    const data = fresh();
+    const reading = { text: { level: 'B1' as const, topic: 't', title: 'T', text: 'Go.' } };
+    data.sessions = [
+      session('s_empty'), session('s_ended', { endedAt: NOW }), session('s_talk', { turns: [TURN] }),
+      session('s_read', { reading }), session('s_empty2'),
+    ];
+    pruneAbandonedSessions(data);
+    expect(data.sessions.map((s) => s.id)).toEqual(['s_ended', 's_talk', 's_read']);
   });
 });

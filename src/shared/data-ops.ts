@@ -177,3 +177,28 @@ export function applyReviewTask(
   progress.evaluateAchievements(data, null, now);
   return { used, xp };
 }
+
+export function hasEnded(session: Session): boolean {
+  return typeof session.endedAt === 'number';
+}
+
+/**
+ * Puts a running session into the data: in place of the running session with its id, else at the
+ * end. An ended session is never overwritten. Answers whether the data changed.
+ */
+export function saveSessionInto(data: AppData, session: Session | null | undefined): boolean {
+  if (!isObj(session) || typeof session.id !== 'string' || session.id === '') return false;
+  const index = data.sessions.findIndex((s) => s.id === session.id);
+  if (index < 0) {
+    data.sessions.push(session);
+    return true;
+  }
+  if (data.sessions.some((s) => s.id === session.id && hasEnded(s))) return false;
+  data.sessions[index] = session;
+  return true;
+}
+
+/** Drops, in place, the sessions that never ended and hold neither a turn nor a reading. */
+export function pruneAbandonedSessions(data: AppData): void {
+  data.sessions = data.sessions.filter((s) => hasEnded(s) || s.turns.length > 0 || s.reading !== undefined);
+}

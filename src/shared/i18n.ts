@@ -6,6 +6,7 @@ import { UZ_CATALOG } from './uz/catalog';
 import { UZ_RECORDS } from './uz/records';
 import { UZ_DEMO } from './uz/demo';
 import { UZ_PROGRESS } from './uz/progress';
+import { UZ_CORE } from './uz/core';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -15,6 +16,7 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_RECORDS,
   UZ_DEMO,
   UZ_PROGRESS,
+  UZ_CORE,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

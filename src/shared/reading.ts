@@ -4,14 +4,10 @@ import {
   SAMPLE_RATE, findPauses, loudnessMeter, pitchRangeSemitones, pitchTrack, voicedSeconds, type Pause, type Pcm,
 } from './audio-analysis';
 import { displayTokens, normWord, syllables } from './text';
-import type { ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from './types';
+import type { AltWord, ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from './types';
 import { alignWithTimings, alignWords } from './word-align';
 
-export interface AltWord {
-  word: string;
-  /** Recognition's probability for the word, 0..1. */
-  prob: number;
-}
+export type { AltWord } from './types';
 
 export interface BasicReadingInput {
   text: string;

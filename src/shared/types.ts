@@ -560,3 +560,93 @@ export interface ConnectionCheck {
   reason?: 'start' | 'timeout';
   count?: number;
 }
+
+// ---------------------------------------------------------------------------
+// Coaching core: what the page sends the core and what it gets back.
+
+/** A line of the dialog history; note turns are left out by the talk screen. */
+export interface HistoryLine {
+  /** "user" or "ai". */
+  role: string;
+  text: string;
+}
+
+/** What the talk screen sends for one coach reply; `requestId` is new for every reply. */
+export interface TutorRequest {
+  requestId: string;
+  sessionId: string;
+  mode: string;
+  missionId?: string;
+  hiddenTargets?: readonly string[];
+  history: readonly HistoryLine[];
+}
+
+/** One event of a streamed reply. Every started reply ends with exactly one "done" or "error". */
+export type TutorEvent =
+  | { type: 'delta'; requestId: string; text: string }
+  | { type: 'done'; requestId: string; text: string }
+  | { type: 'error'; requestId: string; message: string };
+
+/** What the talk screen sends for the analysis of one learner line. */
+export interface AnalyzeRequest {
+  mode: string;
+  missionId?: string;
+  utterance: string;
+  previousAi: string | null;
+  repeatTarget: string | null;
+  objectivesPending: readonly string[];
+}
+
+/** What a reading text is asked for; the core cuts its texts to size before the tutor sees them. */
+export interface ReadingContext {
+  dept?: string;
+  caseTitle?: string;
+  exclude?: readonly string[];
+}
+
+export type TranscriptLanguage = 'en' | 'ru' | 'mixed' | 'unknown';
+
+/** A word of a second recognition with its probability, 0..1. */
+export interface AltWord {
+  word: string;
+  prob: number;
+}
+
+/**
+ * A transcribed learner turn. With recognition it carries the clarity verdict `unclear`;
+ * without it, an empty text and `unavailable`.
+ */
+export interface TranscribeResult {
+  text: string;
+  language: TranscriptLanguage;
+  durationSec: number;
+  confidence?: number;
+  unclear?: boolean;
+  unavailable?: true;
+}
+
+/** The verdict on one re-recorded word. */
+export interface WordCheck {
+  word: string;
+  heard: string | null;
+  accuracy: number | null;
+  ok: boolean;
+  uncertain: boolean;
+  altHeard?: string | null;
+  confidence?: number | null;
+  phonemes?: PhonemeScore[];
+}
+
+export type LocalizeStatus = 'ok' | 'noAi' | 'failed';
+
+/** What the home and progress screens read. */
+export interface Dashboard {
+  profile: Profile;
+  level: LevelInfo;
+  dueCards: number;
+  totalCards: number;
+  /** The last ten ended sessions, the most recent first. */
+  recentSessions: Session[];
+  playedMissionIds: string[];
+  weekStats: WeekStats;
+}

@@ -1,8 +1,12 @@
 // What the prompts and the tutor read of the learner's records and settings, and the records the
 // model's answers become. Only the fields used here are named, so the full records fit as they are.
-import type { Level, LocaleMap, Report } from '../../shared/types';
+import type { Level } from '../../shared/types';
 
-export type { Analysis, Correction, LessonWord, Level, LocaleMap, ReadingText, ReadingTip } from '../../shared/types';
+export type {
+  Analysis, AnalyzeRequest, Correction, HistoryLine, LessonWord, Level, LocaleMap, ReadingContext, ReadingText, ReadingTip,
+  TutorRequest,
+} from '../../shared/types';
+export type { LocalizeItem, LocalizedCard, ReportDraft, TranslationAnswer, WordNote } from '../../core/services';
 
 /** The settings the prompt builders read. */
 export interface PromptSettings {
@@ -58,13 +62,6 @@ export interface ReadingResultInfo {
   words: readonly ReadingWordInfo[];
 }
 
-/** What a reading text is asked for; the core has already cut its texts to size. */
-export interface ReadingContext {
-  dept?: string;
-  caseTitle?: string;
-  exclude?: readonly string[];
-}
-
 /** A turn of a session as the report reads it. */
 export interface TurnInfo {
   role: string;
@@ -79,57 +76,4 @@ export interface SessionInfo {
   objectivesMet: readonly string[];
   turns: readonly TurnInfo[];
   reading?: { result?: ReadingResultInfo } | null;
-}
-
-/** A line of the dialog history; note turns are left out by the talk screen. */
-export interface HistoryLine {
-  role: string;
-  text: string;
-}
-
-export interface TutorRequest {
-  requestId: string;
-  sessionId: string;
-  mode: string;
-  missionId?: string;
-  hiddenTargets?: readonly string[];
-  history: readonly HistoryLine[];
-}
-
-export interface AnalyzeRequest {
-  mode: string;
-  missionId?: string;
-  utterance: string;
-  previousAi: string | null;
-  repeatTarget: string;
-  objectivesPending: readonly string[];
-}
-
-/** The model's part of a session report; the core adds the scores, the lesson words and the language. */
-export type ReportDraft = Pick<Report, 'strengths' | 'growthAreas' | 'phrases' | 'vocabulary' | 'reviewTask' | 'levelEstimate' | 'nextStep'>;
-
-export interface WordNote {
-  word: string;
-  example: string;
-  whenToUse: string;
-}
-
-/** A deck card to localise: only the first four members are sent. */
-export interface LocalizeItem {
-  word: string;
-  example: string;
-  translations?: LocaleMap;
-  whenToUse?: LocaleMap;
-  need?: unknown;
-}
-
-export interface LocalizedCard {
-  word: string;
-  translation: string;
-  whenToUse: string;
-}
-
-export interface TranslationAnswer {
-  translation: string;
-  note: string;
 }

@@ -307,7 +307,7 @@ describe('word notes, card localisation and translation', () => {
   });
 
   it('localises with the learner language and level', async () => {
-    await tutor.localizeCards([{ word: 'dock', example: 'Dock 5.', translations: { ru: 'рампа' }, whenToUse: {}, need: { tr: true } }], 'uz', SETTINGS);
+    await tutor.localizeCards([{ word: 'dock', example: 'Dock 5.', translations: { ru: 'рампа' }, whenToUse: {}, need: { translation: true, whenToUse: false } }], 'uz', SETTINGS);
     expect(tutor.last.system).toBe(localizeCardsPrompt('uz', 'B1'));
     expect(tutor.last.user).toBe('{"items":[{"word":"dock","example":"Dock 5.","translations":{"ru":"рампа"},"whenToUse":{}}]}');
   });
