@@ -16,7 +16,7 @@ export const INTERVIEW: readonly BaseRow[] = [
   ['Поиск грузов', 'Finding loads', 'Steve, an ops lead', 'Explain how to find good loads for an empty truck.'],
   ['Ставка за милю', 'Rate per mile', 'Rick, a carrier owner', 'How do you decide if a rate per mile is good or bad?'],
   ['Рейт-кон и BOL', 'Load paperwork', 'Pavel, a dispatch lead', 'Explain what a rate confirmation and a BOL are.'],
-  ['Трудная ситуация', 'Hard day at work', 'Helen, a hiring manager', 'Use the STAR method to tell about a hard day at work.'],
+  ['Опыт против правил', 'Experience against the rules', 'Helen, a hiring manager', 'Use the STAR method: tell about a rule you did not agree with.'],
   ['Сердитый клиент', 'Angry customer', 'Doug, a support manager', 'Tell about a time you helped an angry customer.'],
   ['Конфликт с коллегой', 'Conflict with a coworker', 'Emma, an office manager', 'Describe a coworker conflict and how you solved it.'],
   ['Своя ошибка', 'A mistake you made', 'Jeff, an AR manager', 'Talk about a mistake you made and what you learned.'],
