@@ -57,7 +57,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
-    ignores: ['src/main/**'],
+    // The shell's own tests and measurements drive it from outside.
+    ignores: ['src/main/**', 'test/browser/**', 'bench/desktop.bench.ts'],
     rules: {
       'no-restricted-syntax': ['error', {
         selector: "ImportDeclaration[source.value=/main\\/shell/]",

@@ -7,7 +7,9 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const wantBrowser = process.argv.includes('--browser');
+// --browser: the browser tests need Chromium when there are any; --app: the desktop window always does.
+const forApp = process.argv.includes('--app');
+const wantBrowser = forApp || process.argv.includes('--browser');
 
 function depsStale() {
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -35,13 +37,13 @@ function findOnPath(names) {
   return null;
 }
 
-if (wantBrowser && hasBrowserTests() && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) {
+if (wantBrowser && (forApp || hasBrowserTests()) && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) {
   if (process.getuid?.() === 0) {
-    console.log('[setup] installing Debian\'s chromium for the browser tests');
+    console.log(`[setup] installing Debian's chromium for ${forApp ? 'the app window' : 'the browser tests'}`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   } else {
-    console.error('The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set TALVARO_CHROMIUM to a Chromium-family browser.');
+    console.error((forApp ? 'The app window needs' : 'The browser tests need') + ' Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set TALVARO_CHROMIUM to a Chromium-family browser.');
     process.exit(1);
   }
 }

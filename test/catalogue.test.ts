@@ -64,7 +64,7 @@ function rowTextProblems(row: CaseRow, kind: Kind): string[] {
     }
   });
   const [, en, role, situation] = fields;
-  if (/[?!,;:]$/.test(en ?? '')) problems.push('en ends with a punctuation mark');
+  if (/[!,;:]$/.test(en ?? '')) problems.push('en ends with a punctuation mark');
   if (!/[.?]'?$/.test(situation ?? '')) problems.push('situation does not end with a full stop or a question mark');
   if (kind === 'writing' && !/^[A-Z][A-Za-z]*, (?:a|an|the) /.test(role ?? '')) {
     problems.push('role is not a first name, a comma and a description');

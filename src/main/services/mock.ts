@@ -153,13 +153,32 @@ function cleanAnalysis(language: string): Analysis {
 
 // ---- Demo tutor ----
 
+/** What both offline tutors answer alike: no word notes or card texts, translation from the word base. */
+abstract class OfflineTutor {
+  async enrichWords(_words: readonly string[], _settings: SubstituteSettings): Promise<WordNote[]> {
+    return [];
+  }
+
+  async localizeCards(_items: readonly LocalizeItem[], _lang: string, _settings: SubstituteSettings): Promise<LocalizedCard[]> {
+    return [];
+  }
+
+  async translate(text: string, _context?: string | null, _settings?: SubstituteSettings, _target?: string): Promise<TranslationAnswer> {
+    return offlineTranslation(text);
+  }
+
+  async test(): Promise<string> {
+    return DEMO_TEST_ANSWER;
+  }
+}
+
 export const DEMO_GREETING =
   "Hi! I'm in demo mode right now: the Talvaro cloud isn't connected yet. Check your internet to talk with me for real.";
 export const DEMO_NOT_CONNECTED =
   "I'm in demo mode, so I can't really understand you yet. The Talvaro cloud isn't connected: check your internet, and we'll have a real conversation.";
 
 /** The tutor of demo mode: it answers at once and says that the cloud is not connected. */
-export class DemoTutor {
+export class DemoTutor extends OfflineTutor {
   async reply(
     req: TutorRequest,
     _settings: SubstituteSettings,
@@ -198,22 +217,6 @@ export class DemoTutor {
         'Connect to the Talvaro cloud (check your internet) to get a full analysis of your conversation.',
       ),
     };
-  }
-
-  async enrichWords(_words: readonly string[], _settings: SubstituteSettings): Promise<WordNote[]> {
-    return [];
-  }
-
-  async localizeCards(_items: readonly LocalizeItem[], _lang: string, _settings: SubstituteSettings): Promise<LocalizedCard[]> {
-    return [];
-  }
-
-  async translate(text: string, _context?: string | null, _settings?: SubstituteSettings, _target?: string): Promise<TranslationAnswer> {
-    return offlineTranslation(text);
-  }
-
-  async test(): Promise<string> {
-    return DEMO_TEST_ANSWER;
   }
 }
 
@@ -353,7 +356,7 @@ function repeatVerdict(utterance: string, target: string | null | undefined): bo
 }
 
 /** The rule-based tutor of test mode: it greets, reacts, corrects a few typical mistakes and streams. */
-export class MockTutor {
+export class MockTutor extends OfflineTutor {
   async reply(
     req: TutorRequest,
     _settings: SubstituteSettings,
@@ -476,22 +479,6 @@ export class MockTutor {
       levelEstimate: settings.level,
       nextStep: tr(lang, 'Пройдите миссию «Check call: узнать ETA».', 'Try the mission “Check call: get the ETA”.'),
     };
-  }
-
-  async enrichWords(_words: readonly string[], _settings: SubstituteSettings): Promise<WordNote[]> {
-    return [];
-  }
-
-  async localizeCards(_items: readonly LocalizeItem[], _lang: string, _settings: SubstituteSettings): Promise<LocalizedCard[]> {
-    return [];
-  }
-
-  async translate(text: string, _context?: string | null, _settings?: SubstituteSettings, _target?: string): Promise<TranslationAnswer> {
-    return offlineTranslation(text);
-  }
-
-  async test(): Promise<string> {
-    return DEMO_TEST_ANSWER;
   }
 
   private replyText(req: TutorRequest): string {

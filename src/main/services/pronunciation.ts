@@ -5,7 +5,7 @@ import { TIMEOUTS } from './http';
 import { bytesToBase64 } from '../../shared/base64';
 import { displayTokens, normWord } from '../../shared/text';
 import { alignWords } from '../../shared/word-align';
-import type { PhonemeScore, ReadingResult, ReadingWord } from '../../shared/types';
+import type { PhonemeScore, ReadingResult, ReadingWord, WordCheck as SharedWordCheck } from '../../shared/types';
 
 const WHAT = 'Оценка произношения';
 const NO_SPEECH = 'Оценка произношения не услышала речь в записи. Проверьте микрофон.';
@@ -20,14 +20,10 @@ const PAUSE_SEC = 0.7;
 // In a word check every phoneme may score this much below the pass score.
 const PHONEME_SLACK = 10;
 
-/** The verdict on one spoken word. */
-export interface WordCheck {
-  word: string;
-  heard: string | null;
-  accuracy: number | null;
-  ok: boolean;
-  uncertain: boolean;
+/** The verdict on one spoken word; the assessment always scores its phonemes. */
+export interface WordCheck extends SharedWordCheck {
   phonemes: PhonemeScore[];
+  unavailable?: true;
 }
 
 type Json = Record<string, unknown>;

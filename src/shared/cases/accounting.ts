@@ -23,7 +23,7 @@ export const ACCOUNTING: readonly BaseRow[] = [
   ['Непонятный вычет', 'A deduction on the payment', 'Tina, a broker\'s accounting clerk', 'Ask the clerk what the deduction on her company\'s last payment is for.'],
   ['Не та ставка', 'Paid at the wrong rate', 'Uma, a broker', 'Uma paid $1,600, but the rate confirmation says $1,800. Ask her to pay the rest.'],
   ['Оплачен чужой груз', 'Payment for another load', 'Victor, an accounting clerk', 'Victor paid for load #48213, but you billed another load. Check it with him.'],
-  ['Добавить TONU', 'Adding a TONU charge', 'Wendy, a broker', 'The shipper cancelled after the truck arrived. Ask the broker to add a $250 TONU.'],
+  ['TONU', 'Adding a TONU charge', 'Wendy, a broker', 'The shipper cancelled after the truck arrived. Ask the broker to add a $250 TONU.'],
   ['Форма W-9 для брокера', 'A W-9 for the vendor file', 'Xavier, a broker\'s vendor clerk', 'Xavier cannot pay you without your W-9 form. Tell him you will send it today.'],
   ['Реквизиты для ACH', 'Bank details for ACH', 'Yolanda, a broker\'s onboarding clerk', 'Yolanda needs your bank details for ACH. Explain how you will send them safely.'],
   ['Долг по топливным картам', 'The fuel card bill', 'Zack, a fuel card company', 'The $6,000 fuel card bill is past due. Agree on a date to pay it.'],

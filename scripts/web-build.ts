@@ -1,0 +1,91 @@
+// The web build: the page, the in-page host and the offline worker, served from one folder. The worker's
+// build id and file list, the version file and the icons are all made from the build itself.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type InlineConfig, type Plugin } from 'vite';
+import { WEB_VERSION } from '../src/web/version';
+import { drawIcon, WEB_ICONS } from './web-icons';
+
+export const WEB_ROOT = fileURLToPath(new URL('../src/web', import.meta.url));
+export const WEB_OUT = fileURLToPath(new URL('../dist/web', import.meta.url));
+const WORKER_ENTRY = join(WEB_ROOT, 'sw.ts');
+const INTERFACE_ENTRY = slashes(fileURLToPath(new URL('../src/ui/main.tsx', import.meta.url)));
+const WORKER_FILE = 'sw.js';
+const ASSETS_DIR = 'assets/';
+
+function slashes(path: string): string {
+  return path.replaceAll('\\', '/');
+}
+
+/** "<version>-<build time in base 36>": the version file's `build` and the cache's suffix. */
+export function buildId(version: string, time: number = Date.now()): string {
+  return `${version}-${time.toString(36)}`;
+}
+
+export function webBuild(options: { version: string; now?: () => number }): Plugin {
+  let id = '';
+  return {
+    name: 'talvaro-web-build',
+    apply: 'build',
+    enforce: 'post',
+    buildStart() {
+      id = buildId(options.version, (options.now ?? Date.now)());
+      this.emitFile({ type: 'chunk', id: WORKER_ENTRY, fileName: WORKER_FILE });
+      for (const [fileName, { size, inset }] of Object.entries(WEB_ICONS)) {
+        this.emitFile({ type: 'asset', fileName, source: drawIcon(size, inset) });
+      }
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version: options.version, build: id }) });
+    },
+    generateBundle(_options, bundle) {
+      const assets = Object.keys(bundle)
+        .filter((file) => file.startsWith(ASSETS_DIR) && !file.endsWith('.map'))
+        .sort();
+      const worker = bundle[WORKER_FILE];
+      if (!worker || worker.type !== 'chunk') return this.error(`the offline worker ${WORKER_FILE} was not built`);
+      // A classic worker script cannot import: everything it needs must be inside it.
+      const imports = [...worker.imports, ...worker.dynamicImports];
+      if (imports.length > 0) return this.error(`the offline worker must be one script, but it imports ${imports.join(', ')}`);
+      const code = worker.code
+        .replaceAll('__TALVARO_BUILD_ID__', JSON.stringify(id))
+        .replaceAll('__TALVARO_BUILD_ASSETS__', JSON.stringify(assets));
+      if (code.includes('__TALVARO_BUILD_')) return this.error('the offline worker kept a placeholder');
+      worker.code = code;
+    },
+  };
+}
+
+export function webConfig(outDir: string = WEB_OUT): InlineConfig {
+  return {
+    root: WEB_ROOT,
+    base: './',
+    publicDir: 'public',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: 'assets',
+      // The word base's table alone is about 800 kB.
+      chunkSizeWarningLimit: 1000,
+      rolldownOptions: {
+        output: {
+          entryFileNames: 'assets/web-core-[hash].js',
+          chunkFileNames: (chunk) => (slashes(chunk.facadeModuleId ?? '') === INTERFACE_ENTRY ? 'assets/interface-[hash].js' : 'assets/[name]-[hash].js'),
+          // The word base is most of the web core's bytes and changes seldom: a file of its own keeps
+          // it cached across builds and lets it load beside the rest.
+          codeSplitting: { groups: [{ name: 'wordbase', test: /[\\/]shared[\\/]generated[\\/]wordbase\.json$/ }] },
+        },
+      },
+    },
+    // The development server: the page registers no offline worker on this port.
+    server: { port: 5179, strictPort: true },
+    plugins: [webBuild({ version: WEB_VERSION })],
+  };
+}
+
+/** Builds the web page into `outDir` and answers its build id. */
+export async function buildWeb(outDir: string = WEB_OUT): Promise<string> {
+  await build({ ...webConfig(outDir), configFile: false });
+  const version = JSON.parse(await readFile(join(outDir, 'version.json'), 'utf8')) as { build: string };
+  return version.build;
+}

@@ -1,0 +1,213 @@
+// The desktop host: one process that owns the learner's files, the core and the services, and shows
+// one window whose page draws the interface. Run with `npm start`.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCore } from '../core/coach-core';
+import { themeInfo, effectiveUiScale } from '../shared/themes';
+import { COACH_MEMBERS, registerIpc, TUTOR_EVENT } from './channels';
+import { DIR_NAME, migrateLegacyUserData } from './former-folder';
+import { Providers } from './providers';
+import { DemoTutor, MockSpeech, MockTutor } from './services/mock';
+import { openPictureCaches } from './services/pictures';
+import { WindowsTts } from './services/windows-tts';
+import { findBrowser, openWindow, type BrowserWindow } from './shell/browser';
+import { openExternal, openFolder } from './shell/external';
+import { requestInstanceLock } from './shell/instance-lock';
+import { Lifecycle } from './shell/lifecycle';
+import { bridgeScript, PageLink } from './shell/page-link';
+import { bridgeProtocols, BLANK_PATH, SECRET_BYTES, startPageServer } from './shell/page-server';
+import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
+import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE } from './start-messages';
+import { Store } from './store';
+import { readSwitches } from './switches';
+
+/** The browser's profile, inside the user-data folder. */
+const PROFILE_DIR = 'browser';
+const ZOOM_STEP = 0.001;
+
+const PAGE_DIR = fileURLToPath(new URL('../../dist/page', import.meta.url));
+
+function appVersion(): string {
+  try {
+    return String(JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version);
+  } catch {
+    return '0.0.0';
+  }
+}
+
+async function main(): Promise<void> {
+  const switches = readSwitches(process.env);
+  const TEST_MODE = switches.testMode;
+  if (!switches.hidden && !hasDisplay()) {
+    console.error(NO_DISPLAY);
+    process.exit(1);
+  }
+  if (!switches.devUrl && !existsSync(join(PAGE_DIR, 'index.html'))) {
+    console.error(NO_PAGE);
+    process.exit(1);
+  }
+  const executable = findBrowser();
+  if (!executable) {
+    console.error(NO_BROWSER);
+    process.exit(1);
+  }
+
+  let userDataDir = switches.userData ? resolve(switches.userData) : join(appDataDir(), DIR_NAME);
+  let onFormerFolder = false;
+  if (TEST_MODE && switches.userData) mkdirSync(userDataDir, { recursive: true });
+  if (!switches.userData) {
+    const answer = migrateLegacyUserData(appDataDir());
+    if (answer.action === 'kept-old') {
+      userDataDir = answer.dir;
+      onFormerFolder = true;
+    }
+  }
+
+  const version = appVersion();
+  const mockSpeech = new MockSpeech();
+  const mockTutor = new MockTutor();
+  const demoTutor = new DemoTutor();
+  let winTts: WindowsTts | null = null;
+  const getWinTts = () => (winTts ??= new WindowsTts());
+  let store: Store | null = null;
+  const providers = new Providers({
+    testMode: TEST_MODE,
+    fakeCloudUrl: switches.fakeCloudUrl,
+    userDataDir,
+    version,
+    platform: process.platform,
+    settings: () => {
+      if (!store) throw new Error('The store is not open yet');
+      return store.getSettings();
+    },
+    mockTutor,
+    demoTutor,
+    winTts: getWinTts,
+  });
+
+  let win: BrowserWindow | null = null;
+  const windowOpen = (): BrowserWindow | null => (win && !win.isDestroyed() ? win : null);
+  mkdirSync(userDataDir, { recursive: true });
+  const lock = await requestInstanceLock(userDataDir, async () => {
+    const shown = windowOpen();
+    if (!shown) return;
+    await shown.bringForward();
+    console.log('[shell] another start: the window was brought forward');
+  });
+  if (!lock) {
+    console.log(ALREADY_RUNNING);
+    process.exit(0);
+  }
+  const lifecycle = new Lifecycle();
+  lifecycle.trapSignals();
+  lifecycle.onShutdown(() => lock.release());
+
+  // Ready: the store, the picture caches, the channels, then the window.
+  const openStore = new Store(userDataDir, { former: onFormerFolder });
+  store = openStore;
+  lifecycle.onBeforeQuit(() => openStore.flush());
+  const { images, portraits } = openPictureCaches(userDataDir, { onFormerFolder });
+
+  const background = (): string => {
+    try {
+      return themeInfo(openStore.getSettings().theme).bg;
+    } catch {
+      // The page shows the store's failure with its retry; the window opens all the same.
+      return themeInfo(undefined).bg;
+    }
+  };
+
+  const link = new PageLink();
+  const secret = randomBytes(SECRET_BYTES);
+  const server = await startPageServer({
+    root: PAGE_DIR,
+    userDataDir,
+    secret,
+    pageOrigin: switches.devOrigin,
+    background,
+    onPage: (socket) => link.attach(socket),
+  });
+  lifecycle.onShutdown(() => server.close());
+  console.log(`[shell] page server at ${server.origin}`);
+
+  const applyZoom = (): void => {
+    const size = link.contentSize;
+    if (!windowOpen() || !size) return;
+    let setting: number;
+    try {
+      setting = openStore.getSettings().uiScale;
+    } catch {
+      return;
+    }
+    const factor = effectiveUiScale(setting, size.width, size.height);
+    if (Math.abs(factor - link.zoomFactor) > ZOOM_STEP) link.zoom(factor);
+  };
+  link.onSize = () => {
+    applyZoom();
+    windowOpen()?.keepMinimumSize().catch(() => {});
+  };
+
+  registerIpc({
+    handle: (name, handler) => link.handle(name, handler),
+    store: openStore,
+    providers,
+    images,
+    portraits,
+    testMode: TEST_MODE,
+    mockSpeech: TEST_MODE ? mockSpeech : null,
+    getWinTts,
+    version,
+    platform: process.platform,
+    emit: (event) => {
+      if (windowOpen()) link.push(TUTOR_EVENT, event);
+    },
+    createCore: ({ emit }) => createCore({
+      store: openStore,
+      resolve: () => providers.resolve(),
+      emit,
+      testMode: TEST_MODE,
+      mockSpeech: TEST_MODE ? mockSpeech : null,
+    }),
+    openFolder: (dir) => openFolder(dir),
+    applyZoom,
+    showTheme: (theme) => {
+      windowOpen()?.setBackgroundColor(themeInfo(theme).bg).catch(() => {});
+    },
+  });
+
+  lifecycle.onShutdown(() => winTts?.dispose());
+  const startedAt = Date.now();
+  const pageOrigin = switches.devOrigin ?? server.origin;
+  try {
+    win = await openWindow({
+      executable,
+      profileDir: join(userDataDir, PROFILE_DIR),
+      blankUrl: server.origin + BLANK_PATH,
+      pageUrl: switches.devUrl ?? `${server.origin}/`,
+      origins: switches.devOrigin ? [pageOrigin, server.origin] : [server.origin],
+      bridge: bridgeScript({ url: server.socketUrl, protocols: bridgeProtocols(secret), members: COACH_MEMBERS, push: TUTOR_EVENT, blank: BLANK_PATH }),
+      background: background(),
+      headless: switches.hidden,
+      offscreen: switches.offscreen,
+      fakeMic: switches.fakeMic,
+      noSandbox: runsAsRoot(),
+      openExternal: (url) => void openExternal(url),
+      onLoad: () => console.log(`[shell] page loaded after ${Date.now() - startedAt} ms`),
+    });
+  } catch (failure) {
+    console.error(`Talvaro could not open its window: ${failure instanceof Error ? failure.message : String(failure)}`);
+    await lifecycle.quit(1);
+    return;
+  }
+  const shown = win;
+  lifecycle.onShutdown(() => shown.close());
+  // The browser ending counts as every window closed: the Windows voice stops, and the host quits.
+  shown.onClosed(() => void lifecycle.quit(0));
+}
+
+main().catch((failure) => {
+  console.error(`Talvaro could not start: ${failure instanceof Error ? failure.message : String(failure)}`);
+  process.exit(1);
+});

@@ -1,0 +1,197 @@
+// The web host: the store, the cloud client, the provider choice and the core, all inside the page,
+// behind the same page API `coach` as the desktop's.
+import { createCore, type CoachCore } from '../core/coach-core';
+import type { ProviderSet } from '../core/services';
+import { CloudClient, probeCloudInfo } from '../main/services/cloud';
+import { CloudSpeech } from '../main/services/cloud-speech';
+import { CloudTutor } from '../main/services/cloud-tutor';
+import { DemoTutor } from '../main/services/mock';
+import { PronunciationAssessor } from '../main/services/pronunciation';
+import { CloudReadiness, READINESS_PROBE_MS } from '../main/services/cloud-readiness';
+import type { ConnectionCheck, ProviderStatus, TutorEvent } from '../shared/types';
+import type { Persona } from '../shared/voices';
+import { webInstallId } from './install-id';
+import { BrowserDbStorage, type KvStorage } from './storage';
+import { BROWSER_DIR, BrowserStore } from './store';
+
+export const WEB_CLOUD_BASE = '/api/v1';
+
+export interface AppInfo {
+  version: string;
+  platform: string;
+  userDataPath: string;
+  testMode: boolean;
+}
+
+/** Speech for the page; `audio` null tells it to speak with the platform's own voice. */
+export interface HostTts {
+  audio: Uint8Array | null;
+  mime: string;
+  playbackRate?: number;
+}
+
+export interface TtsOptions {
+  slow?: boolean;
+  /** The partner's persona; absent for the coach's own voice. */
+  voice?: Pick<Persona, 'id' | 'voice' | 'instructions' | 'gender' | 'culture' | 'accent'> | null;
+}
+
+export interface WebHostOptions {
+  storage?: KvStorage;
+  cloudBase?: string;
+  version?: string;
+  installId?: string;
+  logError?: (message: string, failure: unknown) => void;
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The page API, its members in the desktop bridge's order. */
+function pageApi(core: CoachCore, host: {
+  info(): AppInfo;
+  store: BrowserStore;
+  providers(): Promise<ProviderStatus>;
+  testConnections(): Promise<ConnectionCheck[]>;
+  tts(text: string, options?: TtsOptions): Promise<HostTts>;
+  onTutorEvent(callback: (event: TutorEvent) => void): () => void;
+}) {
+  const { store } = host;
+  // Handed on as they are: no copy, no wrapper, a failure reaches the page exactly as thrown.
+  const forward = <K extends keyof CoachCore>(name: K) =>
+    (...args: Parameters<CoachCore[K]>): ReturnType<CoachCore[K]> => (core[name] as (...a: unknown[]) => ReturnType<CoachCore[K]>)(...args);
+  return {
+    info: async () => host.info(),
+    storageStatus: async () => store.status(),
+    openDataFolder: async (): Promise<void> => {},
+    providers: () => host.providers(),
+    getSettings: async () => store.getSettings(),
+    setSettings: async (patch: unknown) => store.setSettings(patch),
+    testConnections: () => host.testConnections(),
+    dashboard: forward('dashboard'),
+    data: forward('data'),
+    deleteData: async (what?: unknown): Promise<void> => {
+      if (what === 'audio') store.deleteAudio();
+      else if (what === 'sessions') store.deleteSessions();
+      else await store.deleteAll();
+    },
+    startSession: forward('startSession'),
+    saveSession: forward('saveSession'),
+    finishSession: forward('finishSession'),
+    discardSession: forward('discardSession'),
+    transcribe: forward('transcribe'),
+    tutorReply: forward('tutorReply'),
+    cancelTutor: forward('cancelTutor'),
+    onTutorEvent: (callback: (event: TutorEvent) => void) => host.onTutorEvent(callback),
+    analyzeTurn: forward('analyzeTurn'),
+    readingText: forward('readingText'),
+    assessReading: forward('assessReading'),
+    checkWord: forward('checkWord'),
+    report: forward('report'),
+    tts: (text: string, options?: TtsOptions) => host.tts(text, options),
+    listVoices: async (): Promise<string[]> => [],
+    translate: forward('translate'),
+    wordImage: async (..._a: unknown[]): Promise<null> => null,
+    personaImage: async (..._a: unknown[]): Promise<null> => null,
+    saveAudio: forward('saveAudio'),
+    readAudio: forward('readAudio'),
+    completeReviewTask: forward('completeReviewTask'),
+    reviewCard: forward('reviewCard'),
+    addCard: forward('addCard'),
+    removeCard: forward('removeCard'),
+    updateCardTranslation: forward('updateCardTranslation'),
+    localizeCards: forward('localizeCards'),
+  };
+}
+
+export type WebCoach = ReturnType<typeof pageApi>;
+
+export interface WebHost {
+  api: WebCoach;
+  store: BrowserStore;
+}
+
+/** Builds the page's one host; fails only when the store cannot be opened. */
+export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
+  const store = await BrowserStore.open(options.storage ?? new BrowserDbStorage());
+  const cloudBase = options.cloudBase ?? WEB_CLOUD_BASE;
+  const version = options.version ?? 'web';
+  const logError = options.logError ?? ((message, failure) => console.error(message, failure));
+  const client = new CloudClient(cloudBase, options.installId ?? webInstallId(), 'web-' + version);
+  const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, READINESS_PROBE_MS));
+  const demoTutor = new DemoTutor();
+
+  function resolve(): ProviderSet {
+    const { ready, pronounce } = cloud.state;
+    const settings = store.getSettings();
+    const pron = ready && pronounce && settings.providers.pron === 'azure' ? 'azure' : ready ? 'basic' : 'mock';
+    const status: ProviderStatus = {
+      llm: ready ? 'cloud' : 'mock',
+      stt: ready ? 'cloud' : 'mock',
+      tts: ready ? 'cloud' : 'system',
+      pron,
+      demo: !ready,
+      warnings: [],
+    };
+    return {
+      status,
+      tutor: ready ? new CloudTutor(client) : demoTutor,
+      speech: ready ? new CloudSpeech(client) : null,
+      azure: pron === 'azure' ? new PronunciationAssessor(client) : null,
+    };
+  }
+
+  // One entry per subscription, so a callback given twice is two subscribers and each removal takes one.
+  const subscribers = new Set<{ callback: (event: TutorEvent) => void }>();
+  function emit(event: TutorEvent): void {
+    for (const entry of [...subscribers]) {
+      try {
+        entry.callback(event);
+      } catch (e) {
+        // One broken subscriber must not cost the others the reply.
+        logError('[onTutorEvent]', e);
+      }
+    }
+  }
+
+  const core = createCore({ store, resolve, emit, testMode: false, mockSpeech: null });
+
+  const api = pageApi(core, {
+    store,
+    info: () => ({ version, platform: 'web', userDataPath: BROWSER_DIR, testMode: false }),
+    async providers() {
+      await cloud.settle();
+      return resolve().status;
+    },
+    async testConnections() {
+      await cloud.refresh(true);
+      const set = resolve();
+      if (set.status.llm !== 'cloud') return [{ id: 'cloud', ok: false, code: 'unreachable' }];
+      try {
+        await set.tutor.test();
+        return [{ id: 'cloud', ok: true, code: 'ok' }];
+      } catch (e) {
+        return [{ id: 'cloud', ok: false, code: 'error', detail: messageOf(e) }];
+      }
+    },
+    async tts(text, options = {}) {
+      const set = resolve();
+      if (set.status.tts !== 'cloud' || !set.speech) return { audio: null, mime: '' };
+      const persona = options?.voice ?? null;
+      const traits = persona
+        ? { gender: persona.gender, culture: persona.culture, accent: persona.accent, persona: persona.id }
+        : undefined;
+      return set.speech.ttsAudio(text, options?.slow === true, persona?.voice || store.getSettings().coachVoice, persona?.instructions, traits);
+    },
+    onTutorEvent(callback) {
+      const entry = { callback };
+      subscribers.add(entry);
+      return () => {
+        subscribers.delete(entry);
+      };
+    },
+  });
+
+  return { api, store };
+}

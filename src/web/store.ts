@@ -1,0 +1,201 @@
+// The web store: the learner's settings and data kept in browser storage, written lazily per key.
+import { initialData, isObj, normalizeAppData } from '../shared/records';
+import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/settings';
+import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
+import type { KvStorage } from './storage';
+
+export const SAVE_DEBOUNCE_MS = 400;
+
+export const SETTINGS_KEY = 'settings';
+export const DATA_KEY = 'data';
+export const CORRUPT_KEY = 'data.corrupt';
+
+export const BROWSER_DIR = 'browser';
+
+/** Shown for as long as the page runs without browser storage: nothing the learner does is kept. */
+export const MEMORY_ONLY_ERROR =
+  'Хранилище браузера недоступно: прогресс хранится только в памяти этой страницы и пропадёт, когда она закроется. Не пользуйтесь приватным режимом.';
+
+export function saveErrorText(reason: string): string {
+  return `Не удалось сохранить прогресс в браузере (${reason}). Проверьте свободное место и не пользуйтесь приватным режимом.`;
+}
+
+function reasonOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export class BrowserStore {
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The failure of each key whose last write failed; a key leaves it at its next good write. */
+  private readonly failures = new Map<string, string>();
+  /** Bumped by delete-all, so that writes begun before it do not report into the emptied store. */
+  private epoch = 0;
+  /** Writes started and not yet settled, per key. */
+  private readonly writing = new Map<string, number>();
+
+  private constructor(
+    readonly storage: KvStorage,
+    private data: AppData,
+    private settings: Settings,
+    private notices: StorageNotice[],
+  ) {
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.leave();
+      });
+      globalThis.addEventListener?.('pagehide', () => this.leave());
+    }
+  }
+
+  /** Reads the stored records; fails only when the storage cannot be read at all. */
+  static async open(storage: KvStorage, platform = 'web', now: number = Date.now()): Promise<BrowserStore> {
+    const settingsText = await storage.get(SETTINGS_KEY);
+    const storedSettings = settingsText === null ? undefined : parsed(settingsText);
+    const raw = storedSettings?.ok && isObj(storedSettings.value) ? storedSettings.value : undefined;
+    const { settings, changed } = migrateSettingsV3(raw, mergeSettings(defaultSettings(platform), raw));
+
+    let data: AppData | null = null;
+    const notices: StorageNotice[] = [];
+    const dataText = await storage.get(DATA_KEY);
+    if (dataText !== null) {
+      const json = parsed(dataText);
+      const repaired = json.ok ? normalizeAppData(json.value, now, settings.uiLang) : null;
+      data = repaired?.data ?? null;
+      if (!repaired || repaired.data === null || repaired.problems.length > 0) {
+        // Kept before anything can replace it; when even that fails the store does not open.
+        await storage.set(CORRUPT_KEY, dataText);
+        notices.push({ file: 'data', copy: CORRUPT_KEY, fromBackup: false, partial: data !== null });
+      }
+    }
+
+    const store = new BrowserStore(storage, data ?? initialData(now), settings, notices);
+    if (changed) store.schedule(SETTINGS_KEY);
+    return store;
+  }
+
+  getSettings(): Settings {
+    return structuredClone(this.settings);
+  }
+
+  setSettings(patch: unknown): Settings {
+    this.settings = mergeSettings(this.settings, patch);
+    this.schedule(SETTINGS_KEY);
+    return structuredClone(this.settings);
+  }
+
+  /** The live record: the core changes it in place and hands it back with `setData`. */
+  getData(): AppData {
+    return this.data;
+  }
+
+  setData(data: AppData): void {
+    this.data = data;
+    this.schedule(DATA_KEY);
+  }
+
+  // Recordings are not kept in the browser.
+  saveAudio(_sessionId: string, _name: string, _wav: Uint8Array): null {
+    return null;
+  }
+
+  readAudio(_file: string): null {
+    return null;
+  }
+
+  deleteAudio(): void {
+    for (const session of this.data.sessions) {
+      for (const turn of session.turns) delete turn.audioFile;
+      const result = session.reading?.result as { audioFile?: unknown } | undefined;
+      if (result) delete result.audioFile;
+    }
+    this.setData(this.data);
+  }
+
+  deleteSessions(): void {
+    this.data.sessions = [];
+    this.data.profile.skillHistory = [];
+    this.data.profile.errorPatterns = {};
+    this.setData(this.data);
+  }
+
+  /** Forgets everything and answers once the stored copies are gone, so a reload starts afresh. */
+  async deleteAll(): Promise<void> {
+    this.epoch++;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.writing.clear();
+    this.failures.clear();
+    this.data = initialData();
+    this.settings = defaultSettings('web');
+    this.notices = [];
+    const removals = await Promise.allSettled([DATA_KEY, SETTINGS_KEY, CORRUPT_KEY].map((key) => this.storage.remove(key)));
+    const failed = removals.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason instanceof Error ? failed.reason : new Error(reasonOf(failed.reason));
+  }
+
+  status(): StorageStatus {
+    const latest = [...this.failures.values()].at(-1) ?? null;
+    const saveError = this.storage.volatile ? MEMORY_ONLY_ERROR : latest;
+    return { dir: BROWSER_DIR, notices: this.notices.map((n) => ({ ...n })), saveError };
+  }
+
+  /** A burst of changes of one key gives one write, `SAVE_DEBOUNCE_MS` after the last of them. */
+  schedule(key: string): void {
+    const pending = this.timers.get(key);
+    if (pending !== undefined) clearTimeout(pending);
+    this.timers.delete(key);
+    this.timers.set(key, setTimeout(() => {
+      this.timers.delete(key);
+      void this.write(key);
+    }, SAVE_DEBOUNCE_MS));
+  }
+
+  private text(key: string): string {
+    return JSON.stringify(key === DATA_KEY ? this.data : this.settings);
+  }
+
+  /** Writes the key's record as it is now; a failure is kept for the status, never thrown. */
+  async write(key: string): Promise<void> {
+    const epoch = this.epoch;
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
+    try {
+      await this.storage.set(key, this.text(key));
+      if (epoch === this.epoch) this.failures.delete(key);
+    } catch (e) {
+      if (epoch === this.epoch) {
+        this.failures.delete(key);
+        this.failures.set(key, saveErrorText(reasonOf(e)));
+      }
+    } finally {
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
+    }
+  }
+
+  /**
+   * The page is hidden or being left: the browser may end it before a database write lands, so
+   * every key with a change not yet safely written also gets a copy kept at once.
+   */
+  leave(): void {
+    for (const key of new Set([...this.timers.keys(), ...this.writing.keys()])) this.storage.setNow?.(key, this.text(key));
+    this.flush();
+  }
+
+  /** Starts every pending write now, in the order they were scheduled. */
+  flush(): void {
+    for (const [key, timer] of [...this.timers]) {
+      clearTimeout(timer);
+      this.timers.delete(key);
+      void this.write(key);
+    }
+  }
+}

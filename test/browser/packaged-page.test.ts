@@ -1,0 +1,60 @@
+// The built page under the page server's content security policy: its bundle must load and reach
+// the host through the bridge, which a stricter policy or a changed build would quietly break.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { COACH_MEMBERS, TUTOR_EVENT } from '../../src/main/channels';
+import { findBrowser, openWindow, type BrowserWindow } from '../../src/main/shell/browser';
+import { bridgeScript, PageLink } from '../../src/main/shell/page-link';
+import { bridgeProtocols, BLANK_PATH, startPageServer, type PageServer } from '../../src/main/shell/page-server';
+
+let dir: string;
+let server: PageServer;
+let win: BrowserWindow;
+const refused: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'talvaro-packaged-'));
+  const root = join(dir, 'page');
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: root, emptyOutDir: true } });
+  const link = new PageLink();
+  for (const name of ['info', 'providers', 'storageStatus', 'dashboard']) link.handle(name, () => ({ answered: name }));
+  const secret = randomBytes(32);
+  server = await startPageServer({ root, userDataDir: dir, secret, onPage: (ws) => link.attach(ws) });
+  win = await openWindow({
+    executable: findBrowser()!,
+    profileDir: join(dir, 'browser'),
+    blankUrl: server.origin + BLANK_PATH,
+    pageUrl: `${server.origin}/`,
+    origins: [server.origin],
+    bridge: bridgeScript({ url: server.socketUrl, protocols: bridgeProtocols(secret), members: COACH_MEMBERS, push: TUTOR_EVENT, blank: BLANK_PATH }),
+    background: '#050403',
+    headless: true,
+    noSandbox: process.getuid?.() === 0,
+    openExternal: () => {},
+  });
+  win.cdp.on('Log.entryAdded', ({ entry }) => {
+    if (/Content Security Policy/i.test(entry.text)) refused.push(entry.text);
+  });
+  await win.cdp.send('Log.enable', {}, win.sessionId);
+});
+
+afterAll(async () => {
+  await win?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it('loads the built page under its policy and shows the host\'s answers', async () => {
+  const end = Date.now() + 10000;
+  let text = '';
+  while (Date.now() < end && !text.includes('"answered": "dashboard"')) {
+    text = (await win.cdp.send('Runtime.evaluate', { expression: 'document.body.innerText', returnByValue: true }, win.sessionId)).result.value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  for (const name of ['info', 'providers', 'storageStatus', 'dashboard']) expect(text).toContain(`"answered": "${name}"`);
+  expect(refused).toEqual([]);
+});

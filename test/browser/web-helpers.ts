@@ -1,0 +1,85 @@
+// Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildWeb } from '../../scripts/web-build';
+
+export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--autoplay-policy=user-gesture-required'] });
+}
+
+export interface Built {
+  dir: string;
+  build: string;
+  remove(): Promise<void>;
+}
+
+export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  const build = await buildWeb(dir);
+  return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** Opens the page and waits until the boot has published `coach`. */
+export async function openPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'coach' in globalThis);
+  return page;
+}
+
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'coach' in globalThis);
+}
+
+/** What the browser database "talvaro" holds in "kv", key by key. */
+export function readDatabase(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
+    const open = indexedDB.open('talvaro', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const out: Record<string, string> = {};
+      const tx = db.transaction('kv', 'readonly');
+      const cursor = tx.objectStore('kv').openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return;
+        out[String(c.key)] = c.value as string;
+        c.continue();
+      };
+      tx.oncomplete = () => {
+        db.close();
+        resolve(out);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  }));
+}
+
+/** The page's local-storage entries under the web store's prefix. */
+export function readLocal(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('talvaro.') && key !== 'talvaro.install-id') out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** Longer than the store's write delay. */
+export const AFTER_WRITE_MS = 700;
+
+/** Calls one member of the page's `coach` with plain arguments and answers its result. */
+export function call<T = any>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([name, list]) => {
+    const api = (globalThis as unknown as { coach: Record<string, (...a: unknown[]) => unknown> }).coach;
+    return api[name as string](...(list as unknown[])) as Promise<T>;
+  }, [member, args] as const) as Promise<T>;
+}

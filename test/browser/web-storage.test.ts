@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { serveWeb, type WebServer } from '../../scripts/serve-web';
+import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, readDatabase, readLocal, reload, type Built } from './web-helpers';
+
+let built: Built;
+let server: WebServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  built = await buildInto();
+  server = await serveWeb(built.dir);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await built?.remove();
+});
+
+describe('web storage', () => {
+  it('keeps settings in the database "talvaro" across a reload', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'C1', userName: 'Aziz' });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    const stored = await readDatabase(page);
+    expect(JSON.parse(stored.settings)).toMatchObject({ level: 'C1', userName: 'Aziz' });
+    expect(stored.settings).not.toContain('\n');
+    expect(await readLocal(page)).toEqual({});
+
+    await reload(page);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'C1', userName: 'Aziz' });
+    expect(await call(page, 'storageStatus')).toEqual({ dir: 'browser', notices: [], saveError: null });
+    await context.close();
+  });
+
+  it('falls back to local storage when the database cannot be opened, and keeps working there', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // A database of a later version cannot be opened at version 1.
+    await page.goto(server.url + '/version.json');
+    await page.evaluate(() => new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('talvaro', 2);
+      open.onsuccess = () => { open.result.close(); resolve(); };
+      open.onerror = () => reject(open.error);
+    }));
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => 'coach' in globalThis);
+    await call(page, 'setSettings', { level: 'B2' });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(JSON.parse((await readLocal(page))['talvaro.settings'])).toMatchObject({ level: 'B2' });
+    expect(await call(page, 'storageStatus')).toEqual({ dir: 'browser', notices: [], saveError: null });
+
+    await reload(page);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'B2' });
+    await context.close();
+  });
+
+  it('runs in memory with a standing save error when the browser keeps nothing', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const blocked = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
+      Object.defineProperty(window, 'indexedDB', { get: blocked });
+      Object.defineProperty(window, 'localStorage', { get: blocked });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => 'coach' in globalThis);
+    expect(errors.some((e) => e.includes('хранилище браузера недоступно'))).toBe(true);
+
+    const status = await call(page, 'storageStatus');
+    expect(status.saveError).toMatch(/^Хранилище браузера недоступно/);
+    await call(page, 'setSettings', { level: 'C1' });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect((await call(page, 'storageStatus')).saveError).toBe(status.saveError);
+    expect((await call(page, 'getSettings')).level).toBe('C1');
+
+    await reload(page);
+    expect((await call(page, 'getSettings')).level).not.toBe('C1');
+    await context.close();
+  });
+
+  it('does not roll settings back when a tiny quota refuses the database write', async () => {
+    const context = await browser.newContext();
+    // The browser's own quota override does not reach database writes, so the page's database is
+    // given a quota of its own: a write of more than `__quotaBytes` characters is refused as the
+    // browser refuses one over quota.
+    await context.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const limit = (globalThis as { __quotaBytes?: number }).__quotaBytes;
+        if (typeof limit === 'number' && typeof value === 'string' && value.length > limit) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.call(this, value, key);
+      };
+    });
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'B1' });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
+
+    await page.evaluate(() => { (globalThis as { __quotaBytes?: number }).__quotaBytes = 100; });
+    await call(page, 'setSettings', { level: 'C1', interests: ['reefer loads', 'night dispatch'] });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    // The database kept the older copy; the newer one went to local storage.
+    expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
+    expect(JSON.parse((await readLocal(page))['talvaro.settings']).level).toBe('C1');
+    expect((await call(page, 'storageStatus')).saveError).toBeNull();
+
+    // The reload lifts the quota again.
+    await reload(page);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'C1', interests: ['reefer loads', 'night dispatch'] });
+
+    await call(page, 'setSettings', { level: 'B2' });
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B2');
+    expect(await readLocal(page)).toEqual({});
+    await reload(page);
+    expect((await call(page, 'getSettings')).level).toBe('B2');
+    await context.close();
+  });
+
+  it('deletes everything before it answers, so a reload at once starts afresh', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'C1' });
+    await call(page, 'startSession', 'free');
+    await page.waitForTimeout(AFTER_WRITE_MS);
+    expect(Object.keys(await readDatabase(page)).sort()).toEqual(['data', 'settings']);
+    await page.evaluate(() => localStorage.setItem('talvaro.data', '{"left":"by a failed write"}'));
+
+    await call(page, 'deleteData', 'all');
+    expect(await readDatabase(page)).toEqual({});
+    expect(await readLocal(page)).toEqual({});
+    await reload(page);
+    expect((await call(page, 'getSettings')).level).not.toBe('C1');
+    expect((await call(page, 'data')).sessions).toEqual([]);
+    await context.close();
+  });
+
+  it('writes a pending change when the page is left before the delay is over', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context, server.url + '/');
+    await call(page, 'setSettings', { level: 'B2', userName: 'Dilnoza' });
+    await reload(page);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'B2', userName: 'Dilnoza' });
+    await context.close();
+  });
+});
