@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { serveWeb, type WebServer } from '../../scripts/serve-web';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { COACH_MEMBERS } from '../../src/main/channels';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/main/services/mock';
-import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, readDatabase, reload, type Built } from './web-helpers';
+import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from './web-helpers';
 
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const IPHONE_CHROME = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
 
-let built: Built;
-let server: WebServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  built = await buildInto();
-  server = await serveWeb(built.dir);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await built?.remove();
-});
+const web = servedWebPage();
 
 async function fresh(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext(options);
-  return openPage(context, server.url + '/');
+  const context = await web.browser.newContext(options);
+  return openPage(context, web.url + '/');
 }
 
 /** Stands in for the browser's install offer, which headless pages never get. */

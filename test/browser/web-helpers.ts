@@ -3,7 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildWeb } from '../../scripts/web-build';
+import { serveWeb, type WebServer } from '../../scripts/serve-web';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
@@ -21,6 +23,27 @@ export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const build = await buildWeb(dir);
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** For one test file: a fresh build served on loopback and a browser, closed when the file is done. */
+export function servedWebPage(): { readonly url: string; readonly browser: Browser } {
+  let built: Built | undefined;
+  let server: WebServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    built = await buildInto();
+    server = await serveWeb(built.dir);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await built?.remove();
+  });
+  return {
+    get url() { return server!.url; },
+    get browser() { return browser!; },
+  };
 }
 
 /** Opens the page and waits until the boot has published `coach`. */

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { serveWeb, type WebServer } from '../../scripts/serve-web';
-import { AFTER_WRITE_MS, buildInto, call, launchChromium, openPage, readDatabase, readLocal, reload, type Built } from './web-helpers';
+import { describe, expect, it } from 'vitest';
+import { AFTER_WRITE_MS, call, openPage, readDatabase, readLocal, reload, servedWebPage } from './web-helpers';
 
-let built: Built;
-let server: WebServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  built = await buildInto();
-  server = await serveWeb(built.dir);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await built?.remove();
-});
+const web = servedWebPage();
 
 describe('web storage', () => {
   it('keeps settings in the database "talvaro" across a reload', async () => {
-    const context = await browser.newContext();
-    const page = await openPage(context, server.url + '/');
+    const context = await web.browser.newContext();
+    const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'C1', userName: 'Aziz' });
     await page.waitForTimeout(AFTER_WRITE_MS);
     const stored = await readDatabase(page);
@@ -37,16 +21,16 @@ describe('web storage', () => {
   });
 
   it('falls back to local storage when the database cannot be opened, and keeps working there', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const page = await context.newPage();
     // A database of a later version cannot be opened at version 1.
-    await page.goto(server.url + '/version.json');
+    await page.goto(web.url + '/version.json');
     await page.evaluate(() => new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('talvaro', 2);
       open.onsuccess = () => { open.result.close(); resolve(); };
       open.onerror = () => reject(open.error);
     }));
-    await page.goto(server.url + '/');
+    await page.goto(web.url + '/');
     await page.waitForFunction(() => 'coach' in globalThis);
     await call(page, 'setSettings', { level: 'B2' });
     await page.waitForTimeout(AFTER_WRITE_MS);
@@ -59,7 +43,7 @@ describe('web storage', () => {
   });
 
   it('runs in memory with a standing save error when the browser keeps nothing', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     await context.addInitScript(() => {
       const blocked = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
       Object.defineProperty(window, 'indexedDB', { get: blocked });
@@ -68,7 +52,7 @@ describe('web storage', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(server.url + '/');
+    await page.goto(web.url + '/');
     await page.waitForFunction(() => 'coach' in globalThis);
     expect(errors.some((e) => e.includes('хранилище браузера недоступно'))).toBe(true);
 
@@ -85,7 +69,7 @@ describe('web storage', () => {
   });
 
   it('does not roll settings back when a tiny quota refuses the database write', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     // The browser's own quota override does not reach database writes, so the page's database is
     // given a quota of its own: a write of more than `__quotaBytes` characters is refused as the
     // browser refuses one over quota.
@@ -99,7 +83,7 @@ describe('web storage', () => {
         return put.call(this, value, key);
       };
     });
-    const page = await openPage(context, server.url + '/');
+    const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'B1' });
     await page.waitForTimeout(AFTER_WRITE_MS);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
@@ -126,8 +110,8 @@ describe('web storage', () => {
   });
 
   it('deletes everything before it answers, so a reload at once starts afresh', async () => {
-    const context = await browser.newContext();
-    const page = await openPage(context, server.url + '/');
+    const context = await web.browser.newContext();
+    const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'C1' });
     await call(page, 'startSession', 'free');
     await page.waitForTimeout(AFTER_WRITE_MS);
@@ -144,8 +128,8 @@ describe('web storage', () => {
   });
 
   it('writes a pending change when the page is left before the delay is over', async () => {
-    const context = await browser.newContext();
-    const page = await openPage(context, server.url + '/');
+    const context = await web.browser.newContext();
+    const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'B2', userName: 'Dilnoza' });
     await reload(page);
     expect(await call(page, 'getSettings')).toMatchObject({ level: 'B2', userName: 'Dilnoza' });
