@@ -1,5 +1,6 @@
 // Daily and weekly quests and the words of the week. Quests rotate by a hash of the day or
 // week key, so every host and the page offer the same three on the same day.
+import { fnv1a } from './hash';
 import { allObjectivesMet, isCleanTurn, isSpokenTurn, qualifies, readingAccuracy, repeatedSuccessfully, turnText, userTurns } from './metrics';
 import { dayKey, weekKey } from './progress';
 import { isLearnedNewWord, isObj } from './records';
@@ -14,8 +15,6 @@ export const WORDS_OF_WEEK = 5;
 const DAILY_PER_DAY = 3;
 const DAILY_STRIDE = 2;
 const READING_QUEST_ACCURACY = 85;
-const FNV_OFFSET = 2166136261;
-const FNV_PRIME = 16777619;
 
 export interface QuestDef {
   readonly key: string;
@@ -46,15 +45,8 @@ const WEEKLY_FIXED = ['sessions_week', 'words_of_week'];
 const WEEKLY_ROTATING = ['missions_week', 'new_words_week'];
 const defOf = (key: string): QuestDef => QUEST_POOL.find((q) => q.key === key) as QuestDef;
 
-/** Unsigned 32-bit FNV-1a over the UTF-16 code units; Math.imul keeps the product exact. */
-export function hash(text: string): number {
-  let h = FNV_OFFSET;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, FNV_PRIME) >>> 0;
-  }
-  return h;
-}
+/** The hash of a day or week key that picks its quests. */
+export const hash: (text: string) => number = fnv1a;
 
 export function questTarget(def: QuestDef, settings: Settings): number {
   if (typeof def.target === 'number') return def.target;

@@ -1,5 +1,6 @@
 // The persona model: the character that plays a case, derived from the case alone, so every
 // machine and both hosts give the same case the same name, voice and manner.
+import { fnv1a } from './hash';
 import { positionFor, type Position } from './positions';
 
 export type { Position } from './positions';
@@ -112,9 +113,6 @@ const DRIVING_ACCENTS: readonly AccentKey[] = ['southern', 'southern', 'midwest'
 const OTHER_ACCENTS: readonly AccentKey[] = ['general', 'general', 'midwest', 'newyork', 'southern'];
 const DEEP_VOICE_WORDS = ['driver', 'mechanic', 'trucker', 'veteran'];
 
-const FNV_OFFSET = 2166136261;
-const FNV_PRIME = 16777619;
-
 const COACH_ID = 'coach';
 const COACH_NAME = 'Talvaro';
 const DEFAULT_COACH_VOICE = 'coral';
@@ -127,15 +125,8 @@ const TRAILING_NAME_RE = /,\s*([A-Z][a-z]+)\s*$/;
 const GENERIC_LEAD_RE = /^(?:A|An|The|Your|Broker|Driver|All|On-call|Voicemail|Drivers)\b/;
 const NAME_AFTER_RE = /\b(?:named|broker|driver|receiver)\s+([A-Z][a-z]+)/;
 
-/** 32-bit FNV-1a over the text's UTF-16 code units. */
-export function hash2(text: string): number {
-  let h = FNV_OFFSET;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, FNV_PRIME) >>> 0;
-  }
-  return h >>> 0;
-}
+/** The hash of a case id that picks its accent and voice variants. */
+export const hash2: (text: string) => number = fnv1a;
 
 /** The partner's first name and courtesy title as the role text gives them. */
 export function parseName(role: string): { name: string; title: string } {
