@@ -2,9 +2,8 @@
 // trying the application without the real service. It can also serve a built web page on the
 // same origin, as the real deployment does.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { listenOnLoopback, mimeOf, pageFile } from '../../scripts/local-server';
 import { dialogReply, replyPieces, type WireMessage } from './dialog';
 import { structuredAnswer, rememberedReading } from './answers';
 import { pronounceResult } from './pronounce';
@@ -103,23 +102,6 @@ const INSTALL_ID = /^[0-9a-fA-F-]{36}$/;
 const CLIENT = /^talvaro-app\/\S+$/;
 const SLOW = { headDelayMs: 1200, pieceDelayMs: 160 };
 const READY_PIECE_MS = 30;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 class BadRequest extends Error {}
 
@@ -229,7 +211,6 @@ function checkAudio(body: Record<string, unknown>): Heard {
 
 /** Starts the fake cloud on 127.0.0.1; port 0 picks a free one. */
 export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<FakeCloud> {
-  const sockets = new Set<Socket>();
   const limit = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
   const log = options.log ?? (() => {});
   let posts = 0;
@@ -355,24 +336,10 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
   }
 
   async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
-    const root = resolve(dir);
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return sendError(res, { status: 400, body: 'bad path' });
-    }
-    // Only files inside the page's folder; anything else is not found.
-    let file = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
-    if (file !== root && !file.startsWith(root + sep)) return sendError(res, { status: 404, body: 'not found' });
-    let found = await stat(file).then((s) => s.isFile(), () => false);
-    if (!found && !extname(file)) {
-      file = resolve(root, 'index.html');
-      found = await stat(file).then((s) => s.isFile(), () => false);
-    }
-    if (!found) return sendError(res, { status: 404, body: 'not found' });
-    const bytes = await readFile(file);
-    res.writeHead(200, { 'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'content-length': bytes.length, 'cache-control': 'no-cache' });
+    const found = await pageFile(dir, pathname);
+    if ('status' in found) return sendError(res, { status: found.status, body: found.status === 400 ? 'bad path' : 'not found' });
+    const bytes = await readFile(found.file);
+    res.writeHead(200, { 'content-type': mimeOf(found.file), 'content-length': bytes.length, 'cache-control': 'no-cache' });
     res.end(bytes);
   }
 
@@ -452,22 +419,11 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
       else res.destroy();
     });
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, '127.0.0.1', () => ok());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server, options.port ?? 0);
+  const { port } = listening;
   cloud.port = port;
   cloud.url = `http://127.0.0.1:${port}`;
   cloud.base = cloud.url + API_PATH;
-  cloud.close = () =>
-    new Promise<void>((done) => {
-      for (const s of sockets) s.destroy();
-      server.close(() => done());
-    });
+  cloud.close = listening.close;
   return cloud;
 }
