@@ -38,7 +38,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shared/**/*.ts', 'src/core/**/*.ts', 'src/main/prompts/**/*.ts', 'src/main/services/**/*.ts'],
+    files: ['src/shared/**/*.ts', 'src/core/**/*.ts', 'src/prompts/**/*.ts', 'src/services/**/*.ts'],
     ignores: HOST_ONLY_SERVICES.concat(['**/*.test.ts']),
     rules: noNode,
   },

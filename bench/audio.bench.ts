@@ -1,11 +1,11 @@
 // How long the speech analysis holds the host's only event loop, and the cost of aligning a long reading.
 import {
   SAMPLE_RATE, decodeWav, findPauses, pitchRangeSemitones, pitchTrack, segmentLoudness, voicedSeconds,
-} from '../src/shared/audio-analysis';
-import { alignWords } from '../src/shared/word-align';
-import { assessReadingBasic } from '../src/shared/reading';
+} from '../src/shared/audio/audio-analysis';
+import { alignWords } from '../src/shared/audio/word-align';
+import { assessReadingBasic } from '../src/shared/audio/reading';
 import type { TimedWord } from '../src/shared/types';
-import { monoWav, seeded, speechLike } from '../test/signals';
+import { monoWav, seeded, speechLike } from '../test/helpers/signals';
 
 const RUNS = 7;
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFakeCloud, type Scenario } from '../test/fake-cloud/server';
 import { speechLike, wavBytes } from '../test/fake-cloud/wav';
-import { Driver, HostProcess } from '../test/browser/desktop-host';
+import { Driver, HostProcess } from '../test/helpers/desktop-host';
 
 const STARTS = 5;
 const ROUND_TRIPS = 200;

@@ -1,10 +1,10 @@
 // Finishing a session and the week's figures over a long history, against the JSON.stringify
 // of the same data: the write that follows a finish costs at least that, on the host's only
 // event loop.
-import { finalizeSession } from '../src/shared/finalize';
-import { computeWeekStats } from '../src/shared/next-step';
-import { initialData, normalizeAppData } from '../src/shared/records';
-import { defaultSettings } from '../src/shared/settings';
+import { finalizeSession } from '../src/shared/progress/finalize';
+import { computeWeekStats } from '../src/shared/progress/next-step';
+import { initialData, normalizeAppData } from '../src/shared/records/records';
+import { defaultSettings } from '../src/shared/records/settings';
 import type { AppData, Session, Turn } from '../src/shared/types';
 
 const SESSIONS = 2000;

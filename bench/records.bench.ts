@@ -1,6 +1,6 @@
 // The repair on load against the parse of the same text: a large learner file should cost
 // no more to repair than to parse.
-import { normalizeAppData, initialData } from '../src/shared/records';
+import { normalizeAppData, initialData } from '../src/shared/records/records';
 
 const SESSIONS = 2000;
 const TURNS = 40;

@@ -3,7 +3,7 @@
 import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { initialData } from '../src/shared/records';
+import { initialData } from '../src/shared/records/records';
 import type { AppData, Session } from '../src/shared/types';
 import { Store } from '../src/main/store';
 

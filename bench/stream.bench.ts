@@ -2,7 +2,7 @@
 // a server write to the piece reaching onDelta on loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readReplyStream } from '../src/main/services/cloud';
+import { readReplyStream } from '../src/services/cloud';
 
 const MB = 1024 * 1024;
 const RUNS = 7;

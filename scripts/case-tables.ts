@@ -1,7 +1,7 @@
 // The 34 case tables in catalogue order, with the module each lives in and the department that joins it.
 // The Uzbek build, the manifest and the catalogue checks all walk this one list.
 import type { CaseRow } from '../src/shared/cases/rows';
-import type { DepartmentId } from '../src/shared/departments';
+import type { DepartmentId } from '../src/shared/catalogue/departments';
 import { DISPATCH } from '../src/shared/cases/dispatch';
 import { DISPATCH_MORE } from '../src/shared/cases/dispatch-more';
 import { UPDATES } from '../src/shared/cases/updates';

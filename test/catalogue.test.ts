@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import PLAN_JSON from './data/case-plan.json';
-import { missingNumbers } from './uz-numbers';
+import { missingNumbers } from './helpers/uz-numbers';
 import { CASE_TABLES, caseIdOf, type CaseTable } from '../scripts/case-tables';
 import { assembleCatalogue, renderUzCases, UZ_CASES_FILE } from '../scripts/build-uz-cases';
 import { compareManifests, manifestOf, readManifest } from '../scripts/case-manifest';
-import { CASES, DEPARTMENTS, LEVEL_BY_INDEX, missionById } from '../src/shared/content';
+import { CASES, DEPARTMENTS, LEVEL_BY_INDEX, missionById } from '../src/shared/catalogue/content';
 import type { CaseRow, UzRow } from '../src/shared/cases/rows';
-import type { Mission } from '../src/shared/departments';
+import type { Mission } from '../src/shared/catalogue/departments';
 
 interface TablePlan {
   department: string;

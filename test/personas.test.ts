@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as host from '../src/shared/voices';
-import { positionFor } from '../src/shared/positions';
-import { TEST_CASES } from './tutor-cases';
-import { MISSIONS } from '../src/shared/content';
-import { TABLES } from './case-tables';
+import * as host from '../src/shared/persona/voices';
+import { positionFor } from '../src/shared/persona/positions';
+import { TEST_CASES } from './helpers/tutor-cases';
+import { MISSIONS } from '../src/shared/catalogue/content';
+import { TABLES } from './helpers/case-tables';
 
 const FIXTURES: host.PersonaCase[] = [
   ...TEST_CASES,
@@ -28,7 +28,7 @@ beforeAll(async () => {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
-    build: { write: false, minify: true, lib: { entry: 'src/shared/voices.ts', formats: ['es'], fileName: 'voices' } },
+    build: { write: false, minify: true, lib: { entry: 'src/shared/persona/voices.ts', formats: ['es'], fileName: 'voices' } },
   });
   const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
   const chunk = output.output.find((item) => item.type === 'chunk');

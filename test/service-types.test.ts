@@ -3,10 +3,10 @@ import { expectTypeOf, it } from 'vitest';
 import type { CoreEnv, CoreStore, PronunciationService, SpeechService, TestSpeech, Tutor } from '../src/core/services';
 import type { Providers } from '../src/main/providers';
 import type { Store } from '../src/main/store';
-import type { CloudSpeech } from '../src/main/services/cloud-speech';
-import type { CloudTutor } from '../src/main/services/cloud-tutor';
-import type { DemoTutor, MockSpeech, MockTutor } from '../src/main/services/mock';
-import type { PronunciationAssessor } from '../src/main/services/pronunciation';
+import type { CloudSpeech } from '../src/services/cloud-speech';
+import type { CloudTutor } from '../src/services/cloud-tutor';
+import type { DemoTutor, MockSpeech, MockTutor } from '../src/services/mock';
+import type { PronunciationAssessor } from '../src/services/pronunciation';
 
 it("fit the core's service types", () => {
   expectTypeOf<CloudTutor>().toExtend<Tutor>();

@@ -1,10 +1,10 @@
 // The prompts over the real case index: what a case hands the tutor arrives in the prompt.
 import { describe, expect, it } from 'vitest';
-import { tutorSystemPrompt } from '../src/main/prompts';
-import { sentence } from '../src/main/prompts/phrases';
-import { MISSIONS, departmentById } from '../src/shared/content';
-import { defaultSettings } from '../src/shared/settings';
-import { personaFor } from '../src/shared/voices';
+import { tutorSystemPrompt } from '../src/prompts';
+import { sentence } from '../src/prompts/phrases';
+import { MISSIONS, departmentById } from '../src/shared/catalogue/content';
+import { defaultSettings } from '../src/shared/records/settings';
+import { personaFor } from '../src/shared/persona/voices';
 
 const settings = defaultSettings();
 const spoken = MISSIONS.find((m) => m.mode !== 'writing');

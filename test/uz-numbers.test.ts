@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missingNumbers } from './uz-numbers';
+import { missingNumbers } from './helpers/uz-numbers';
 
 describe('missingNumbers', () => {
   it.each([

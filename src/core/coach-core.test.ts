@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   CLOUD, NOW, OFFLINE, gate, harness, readingResult, tick, type CancelStyle, type Harness,
-} from '../../test/fixtures/core-env';
-import { monoWav, silence, speechLike } from '../../test/signals';
-import { CARD_NOT_FOUND, SESSION_NOT_FOUND } from '../shared/data-ops';
-import { WAV_NO_DATA } from '../shared/audio-analysis';
-import { cardTr, lookupWord } from '../shared/wordbase';
-import { whenToUseFor } from '../shared/library';
-import { weekKey } from '../shared/progress';
+} from '../../test/helpers/core-env';
+import { monoWav, silence, speechLike } from '../../test/helpers/signals';
+import { CARD_NOT_FOUND, SESSION_NOT_FOUND } from '../shared/deck/data-ops';
+import { WAV_NO_DATA } from '../shared/audio/audio-analysis';
+import { cardTr, lookupWord } from '../shared/deck/wordbase';
+import { whenToUseFor } from '../shared/catalogue/library';
+import { weekKey } from '../shared/progress/progress';
 import type { Correction, LessonWord, Level, Report, Session, TutorEvent, TutorRequest } from '../shared/types';
 import {
   NO_SPEECH, SESSION_WITHOUT_ID, UNKNOWN_GRADE, USE_ASSESS_READING, buildLessonWords, filterCorrections, weakPatterns,

@@ -1,30 +1,30 @@
 // The coaching core: the one object both hosts expose to the page. It keeps no learner data of its
 // own; every member reads the data and the settings afresh from the store and hands changed data
 // back with `setData`. Its only state is the cancellers of running replies and the discarded ids.
-import { decodeWav } from '../shared/audio-analysis';
-import { needsLocale, knownLocales, setCardLocale } from '../shared/card-lang';
-import { LEVELS } from '../shared/content';
+import { decodeWav } from '../shared/audio/audio-analysis';
+import { needsLocale, knownLocales, setCardLocale } from '../shared/deck/card-lang';
+import { LEVELS } from '../shared/catalogue/content';
 import {
   PROGRESS_RULES, addCardTo, applyReviewTask, hasEnded, pruneAbandonedSessions, reviewCardIn, saveSessionInto,
   updateCardTranslationIn, type AddCardStatus, type UpdateTranslationStatus,
-} from '../shared/data-ops';
-import { finalizeSession } from '../shared/finalize';
-import { learnerLang, tr } from '../shared/i18n';
-import { computeMetrics } from '../shared/metrics';
-import { computeWeekStats, playedMissionIds } from '../shared/next-step';
-import { levelFromXp } from '../shared/progress';
-import { ensureWordsOfWeek, refreshQuests } from '../shared/quests';
-import { assessReadingBasic, problemWords } from '../shared/reading';
-import { isObj, normSession } from '../shared/records';
-import { computeScores } from '../shared/scoring';
-import { strictnessRow } from '../shared/settings';
-import { tokenize, uid } from '../shared/text';
+} from '../shared/deck/data-ops';
+import { finalizeSession } from '../shared/progress/finalize';
+import { learnerLang, tr } from '../shared/language/i18n';
+import { computeMetrics } from '../shared/progress/metrics';
+import { computeWeekStats, playedMissionIds } from '../shared/progress/next-step';
+import { levelFromXp } from '../shared/progress/progress';
+import { ensureWordsOfWeek, refreshQuests } from '../shared/progress/quests';
+import { assessReadingBasic, problemWords } from '../shared/audio/reading';
+import { isObj, normSession } from '../shared/records/records';
+import { computeScores } from '../shared/progress/scoring';
+import { strictnessRow } from '../shared/records/settings';
+import { tokenize, uid } from '../shared/language/text';
 import type {
   Analysis, AnalyzeRequest, AppData, Card, Dashboard, FinishSummary, Grade, Lang, LessonWord, Level, LocalizeStatus,
   ReadingContext, ReadingResult, ReadingText, Report, Session, Settings, TranscribeResult, TranslateResult, TutorEvent,
   TutorRequest, WordCheck,
 } from '../shared/types';
-import { baseTr, lookupWord, nextLessonWords, translateOffline } from '../shared/wordbase';
+import { baseTr, lookupWord, nextLessonWords, translateOffline } from '../shared/deck/wordbase';
 import { filterAnalysis, weakPatterns } from './conversation';
 import type { CoreEnv, LocalizeItem, LocalizedCard, ReportDraft, Tutor, WordNote } from './services';
 import { NO_SPEECH, checkHeardWord, cutReadingContext, withVerdict } from './speech';

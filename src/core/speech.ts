@@ -1,8 +1,8 @@
 // The learner's voice as the core judges it without the pronunciation service: the clarity of a
 // transcribed turn, one re-recorded word checked against recognition, and the reading context
 // cut to what the tutor may see.
-import { isObj } from '../shared/records';
-import { isUnclearTranscript } from '../shared/text';
+import { isObj } from '../shared/records/records';
+import { isUnclearTranscript } from '../shared/language/text';
 import type { ChatTranscript, ReadingContext, ReadingTranscript, TranscribeResult, WordCheck } from '../shared/types';
 
 export const NO_SPEECH =

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MISSIONS } from '../shared/content';
-import { defaultSettings } from '../shared/settings';
+import { MISSIONS } from '../shared/catalogue/content';
+import { defaultSettings } from '../shared/records/settings';
 import type { Settings } from '../shared/types';
-import { personaFor } from '../shared/voices';
+import { personaFor } from '../shared/persona/voices';
 import { CHANNELS, COACH_MEMBERS, registerIpc, TIMEOUT_MESSAGE, type ChannelCore, type ChannelHost } from './channels';
 
 type Handler = (...args: unknown[]) => Promise<unknown>;

@@ -1,9 +1,9 @@
 // The desktop's request channels: one per member of the page API `coach`, under the member's name.
 // Most hand their arguments to the core; the rest are served here from the store, the provider
 // state, the picture caches and the voices. Failures reach the page as their message alone.
-import { loadUzCases, missionById } from '../shared/content';
+import { loadUzCases, missionById } from '../shared/catalogue/content';
 import type { ConnectionCheck, ProviderStatus, Settings, StorageStatus, TutorEvent } from '../shared/types';
-import { personaFor, type Persona } from '../shared/voices';
+import { personaFor, type Persona } from '../shared/persona/voices';
 
 export const TUTOR_EVENT = 'tutor:event';
 export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя — проверьте интернет и повторите.';

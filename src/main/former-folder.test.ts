@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialData } from '../shared/records';
+import { initialData } from '../shared/records/records';
 import {
   DIR_NAME, LEGACY_DIR_NAME, MIGRATION_MARKER, migrateLegacyUserData, realFolderFs, type FolderFs,
 } from './former-folder';

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeCloud, type FakeCloud } from '../../test/fake-cloud/server';
-import { CLOUD_BASE } from '../shared/cloud';
-import { defaultSettings, mergeSettings } from '../shared/settings';
+import { CLOUD_BASE } from '../shared/host/cloud';
+import { defaultSettings, mergeSettings } from '../shared/records/settings';
 import type { ProviderStatus, Settings } from '../shared/types';
 import { Providers, desktopStatus, type ProvidersEnv } from './providers';
-import { CloudTutor } from './services/cloud-tutor';
-import { DemoTutor, MockTutor } from './services/mock';
+import { CloudTutor } from '../services/cloud-tutor';
+import { DemoTutor, MockTutor } from '../services/mock';
 import { WindowsTtsError } from './services/windows-tts';
 
 const dirs: string[] = [];

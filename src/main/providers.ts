@@ -3,15 +3,15 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLOUD_BASE, isLocalCloudUrl } from '../shared/cloud';
+import { CLOUD_BASE, isLocalCloudUrl } from '../shared/host/cloud';
 import type { ProviderSet } from '../core/services';
 import type { ConnectionCheck, ProviderStatus, Settings } from '../shared/types';
-import { CloudClient, probeCloudInfo, type CloudInfo } from './services/cloud';
-import { CloudReadiness, READINESS_PROBE_MS, isInstallId } from './services/cloud-readiness';
-import { CloudSpeech } from './services/cloud-speech';
-import { CloudTutor } from './services/cloud-tutor';
-import type { DemoTutor, MockTutor } from './services/mock';
-import { PronunciationAssessor } from './services/pronunciation';
+import { CloudClient, probeCloudInfo, type CloudInfo } from '../services/cloud';
+import { CloudReadiness, READINESS_PROBE_MS, isInstallId } from '../services/cloud-readiness';
+import { CloudSpeech } from '../services/cloud-speech';
+import { CloudTutor } from '../services/cloud-tutor';
+import type { DemoTutor, MockTutor } from '../services/mock';
+import { PronunciationAssessor } from '../services/pronunciation';
 import type { WindowsTts } from './services/windows-tts';
 
 export type { ProviderSet };

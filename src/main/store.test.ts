@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialData } from '../shared/records';
+import { initialData } from '../shared/records/records';
 import type { AppData } from '../shared/types';
 import { Store, StoreError, type StoreFs, type StoreOptions } from './store';
 

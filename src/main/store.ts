@@ -3,8 +3,8 @@
 // replaces them, and a failed write keeps the value in memory until a later write succeeds.
 import * as nodeFs from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
-import { initialData, normalizeAppData } from '../shared/records';
-import { loadStoredSettings, mergeSettings } from '../shared/settings';
+import { initialData, normalizeAppData } from '../shared/records/records';
+import { loadStoredSettings, mergeSettings } from '../shared/records/settings';
 import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
 
 export const RETRY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EBUSY', 'EACCES', 'EAGAIN']);

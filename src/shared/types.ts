@@ -71,7 +71,7 @@ export interface Settings {
   voiceVariety: boolean;
   phoneSound: boolean;
   coachVoice: string;
-  theme: import('./theme-ids').ThemeId;
+  theme: import('./look/theme-ids').ThemeId;
   /** 0 means automatic. */
   uiScale: number;
   settingsVersion: number;
@@ -441,7 +441,7 @@ export interface TranslateResult {
 // ---- Catalogue: departments and cases ----
 
 export type { CaseRow, Channel, SpeakingDepartmentId } from './cases/rows';
-export type { Department, DepartmentId, Goal, Mission } from './departments';
+export type { Department, DepartmentId, Goal, Mission } from './catalogue/departments';
 
 // ---- Cloud speech: what recognition and synthesis answer ----
 

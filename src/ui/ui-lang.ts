@@ -1,6 +1,6 @@
 // The page's current interface language, provided by the application root.
 import { createContext, useContext } from 'react';
-import { learnerLang, tr } from '../shared/i18n';
+import { learnerLang, tr } from '../shared/language/i18n';
 import type { Lang } from '../shared/types';
 
 /** Russian where nothing provides a language. */

@@ -1,7 +1,7 @@
 // Phone browsers let a page play sound later only after it played something inside a user gesture,
 // so the web page keeps one audio element, plays silence through it at the first gesture, and the
 // speaker plays all speech through that same element.
-import { encodeWav } from '../shared/wav';
+import { encodeWav } from '../shared/audio/wav';
 
 const SILENCE_SAMPLES = 1600;
 const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const;

@@ -1,8 +1,8 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { COACH_MEMBERS } from '../main/channels';
-import { DEMO_GREETING } from '../main/services/mock';
-import { initialData } from '../shared/records';
+import { DEMO_GREETING } from '../services/mock';
+import { initialData } from '../shared/records/records';
 import type { TutorEvent } from '../shared/types';
 import { startFakeCloud, type FakeCloud } from '../../test/fake-cloud/server';
 import { createWebHost, type WebHost } from './host';

@@ -2,14 +2,14 @@
 // behind the same page API `coach` as the desktop's.
 import { createCore, type CoachCore } from '../core/coach-core';
 import type { ProviderSet } from '../core/services';
-import { CloudClient, probeCloudInfo } from '../main/services/cloud';
-import { CloudSpeech } from '../main/services/cloud-speech';
-import { CloudTutor } from '../main/services/cloud-tutor';
-import { DemoTutor } from '../main/services/mock';
-import { PronunciationAssessor } from '../main/services/pronunciation';
-import { CloudReadiness, READINESS_PROBE_MS } from '../main/services/cloud-readiness';
+import { CloudClient, probeCloudInfo } from '../services/cloud';
+import { CloudSpeech } from '../services/cloud-speech';
+import { CloudTutor } from '../services/cloud-tutor';
+import { DemoTutor } from '../services/mock';
+import { PronunciationAssessor } from '../services/pronunciation';
+import { CloudReadiness, READINESS_PROBE_MS } from '../services/cloud-readiness';
 import type { ConnectionCheck, ProviderStatus, TutorEvent } from '../shared/types';
-import type { Persona } from '../shared/voices';
+import type { Persona } from '../shared/persona/voices';
 import { webInstallId } from './install-id';
 import { BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';

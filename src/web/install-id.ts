@@ -1,5 +1,5 @@
 // The web install's identity, sent to the cloud with every request.
-import { isInstallId } from '../main/services/cloud-readiness';
+import { isInstallId } from '../services/cloud-readiness';
 
 export const INSTALL_ID_KEY = 'talvaro.install-id';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialData } from '../shared/records';
-import { defaultSettings } from '../shared/settings';
+import { initialData } from '../shared/records/records';
+import { defaultSettings } from '../shared/records/settings';
 import { MemoryStorage, type KvStorage } from './storage';
 import { BrowserStore, MEMORY_ONLY_ERROR, SAVE_DEBOUNCE_MS, saveErrorText } from './store';
 

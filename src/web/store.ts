@@ -1,6 +1,6 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
-import { initialData, isObj, normalizeAppData } from '../shared/records';
-import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/settings';
+import { initialData, isObj, normalizeAppData } from '../shared/records/records';
+import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
 import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
 import type { KvStorage } from './storage';
 

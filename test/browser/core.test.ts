@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PageResult } from './page-runner';
+import type { PageResult } from '../helpers/page-runner';
 
 const CHROMIUM = '/usr/bin/chromium';
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));

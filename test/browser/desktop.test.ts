@@ -7,13 +7,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { MISSIONS } from '../../src/shared/content';
+import { MISSIONS } from '../../src/shared/catalogue/content';
 import { COACH_MEMBERS } from '../../src/main/channels';
 import { ALREADY_RUNNING, NO_DISPLAY } from '../../src/main/start-messages';
 import { bridgeProtocols } from '../../src/main/shell/page-server';
 import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';
 import { speechLike, wavBytes } from '../fake-cloud/wav';
-import { Driver, fakeOpener, HostProcess, type DrivenPage } from './desktop-host';
+import { Driver, fakeOpener, HostProcess, type DrivenPage } from '../helpers/desktop-host';
 
 const FAKE_MIC = fileURLToPath(new URL('../fixtures/driver-load.wav', import.meta.url));
 const PREFIX = (member: string) => `Error invoking remote method '${member}': Error: `;

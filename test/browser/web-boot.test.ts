@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { COACH_MEMBERS } from '../../src/main/channels';
-import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/main/services/mock';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from './web-helpers';
+import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/services/mock';
+import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from '../helpers/web-helpers';
 
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';
-import { buildInto, call, launchChromium, openPage, type Built } from './web-helpers';
+import { buildInto, call, launchChromium, openPage, type Built } from '../helpers/web-helpers';
 
 let built: Built;
 let cloud: FakeCloud;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
-import { buildInto, call, launchChromium, openPage, reload, type Built } from './web-helpers';
+import { buildInto, call, launchChromium, openPage, reload, type Built } from '../helpers/web-helpers';
 
 let first: Built;
 let second: Built;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, readLocal, reload, servedWebPage } from './web-helpers';
+import { AFTER_WRITE_MS, call, openPage, readDatabase, readLocal, reload, servedWebPage } from '../helpers/web-helpers';
 
 const web = servedWebPage();
 

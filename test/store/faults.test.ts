@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { initialData, normalizeAppData } from '../../src/shared/records';
+import { initialData, normalizeAppData } from '../../src/shared/records/records';
 import { Store } from '../../src/main/store';
 
 const WRITER = join(import.meta.dirname, 'writer.ts');
