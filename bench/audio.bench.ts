@@ -4,7 +4,7 @@ import {
 } from '../src/shared/audio/audio-analysis';
 import { alignWords } from '../src/shared/audio/word-align';
 import { assessReadingBasic } from '../src/shared/audio/reading';
-import type { TimedWord } from '../src/shared/types';
+import type { TimedWord } from '../src/shared/audio/types';
 import { monoWav, seeded, speechLike } from '../test/helpers/signals';
 
 const RUNS = 7;

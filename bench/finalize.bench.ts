@@ -5,7 +5,7 @@ import { finalizeSession } from '../src/shared/progress/finalize';
 import { computeWeekStats } from '../src/shared/progress/next-step';
 import { initialData, normalizeAppData } from '../src/shared/records/records';
 import { defaultSettings } from '../src/shared/records/settings';
-import type { AppData, Session, Turn } from '../src/shared/types';
+import type { AppData, Session, Turn } from '../src/shared/records/types';
 
 const SESSIONS = 2000;
 const TURNS = 40;

@@ -4,7 +4,7 @@ import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { initialData } from '../src/shared/records/records';
-import type { AppData, Session } from '../src/shared/types';
+import type { AppData, Session } from '../src/shared/records/types';
 import { Store } from '../src/main/store';
 
 const SIZES_MB = [1, 10];

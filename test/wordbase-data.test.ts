@@ -7,7 +7,7 @@ import { dictionary } from 'cmu-pronouncing-dictionary';
 import rows from '../src/shared/generated/wordbase.json';
 import { wordKey } from '../src/shared/deck/wordbase';
 import { STARTER_DECK } from '../src/shared/catalogue/library';
-import type { WordEntry } from '../src/shared/types';
+import type { WordEntry } from '../src/shared/deck/types';
 import { phraseIpa } from '../scripts/wordbase/ipa';
 import { LOGISTICS_TERMS } from '../scripts/wordbase/lists';
 

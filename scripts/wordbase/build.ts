@@ -11,7 +11,7 @@ import { dictionary } from 'cmu-pronouncing-dictionary';
 import { profanities } from 'profanities';
 import { UnknownPhoneError, phraseIpa } from './ipa';
 import { loadWordNet, type Pos, type WordNet } from './wordnet';
-import type { WordEntry } from '../../src/shared/types';
+import type { WordEntry } from '../../src/shared/deck/types';
 import {
   FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, type ListedWord,
 } from './lists';

@@ -10,7 +10,8 @@ import { WAV_NO_DATA } from '../shared/audio/audio-analysis';
 import { cardTr, lookupWord } from '../shared/deck/wordbase';
 import { whenToUseFor } from '../shared/catalogue/library';
 import { weekKey } from '../shared/progress/progress';
-import type { Correction, LessonWord, Level, Report, Session, TutorEvent, TutorRequest } from '../shared/types';
+import type { Correction, LessonWord, Level, Report, Session } from '../shared/records/types';
+import type { TutorEvent, TutorRequest } from '../shared/tutor/types';
 import {
   NO_SPEECH, SESSION_WITHOUT_ID, UNKNOWN_GRADE, USE_ASSESS_READING, buildLessonWords, filterCorrections, weakPatterns,
 } from './coach-core';

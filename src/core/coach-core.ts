@@ -19,11 +19,12 @@ import { isObj, normSession } from '../shared/records/records';
 import { computeScores } from '../shared/progress/scoring';
 import { strictnessRow } from '../shared/records/settings';
 import { tokenize, uid } from '../shared/language/text';
-import type {
-  Analysis, AnalyzeRequest, AppData, Card, Dashboard, FinishSummary, Grade, Lang, LessonWord, Level, LocalizeStatus,
-  ReadingContext, ReadingResult, ReadingText, Report, Session, Settings, TranscribeResult, TranslateResult, TutorEvent,
-  TutorRequest, WordCheck,
-} from '../shared/types';
+import type { Analysis, AppData, Card, Grade, Lang, LessonWord, Level, Report, Session } from '../shared/records/types';
+import type { AnalyzeRequest, TutorEvent, TutorRequest } from '../shared/tutor/types';
+import type { Dashboard, FinishSummary } from '../shared/progress/types';
+import type { LocalizeStatus, TranslateResult } from '../shared/deck/types';
+import type { ReadingContext, ReadingResult, ReadingText, TranscribeResult, WordCheck } from '../shared/audio/types';
+import type { Settings } from '../shared/records/settings-types';
 import { baseTr, lookupWord, nextLessonWords, translateOffline } from '../shared/deck/wordbase';
 import { filterAnalysis, weakPatterns } from './conversation';
 import type { CoreEnv, LocalizeItem, LocalizedCard, ReportDraft, Tutor, WordNote } from './services';

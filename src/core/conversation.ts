@@ -1,6 +1,6 @@
 // What the core passes to the tutor with a reply and keeps of its analysis of a learner line.
 import { isObj } from '../shared/records/records';
-import type { Analysis, AppData, Correction } from '../shared/types';
+import type { Analysis, AppData, Correction } from '../shared/records/types';
 
 /** Unfixed error patterns seen at least this often go to the tutor with every reply. */
 const WEAK_PATTERN_MIN_COUNT = 2;

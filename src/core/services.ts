@@ -1,10 +1,10 @@
 // The services the core asks and the store it works on. The cloud services, the substitutes and
 // both hosts implement these; the core reaches the services only through what `resolve` hands it.
-import type {
-  Analysis, AnalyzeRequest, AppData, ChatTranscript, Lang, LessonWord, Level, LocaleMap, ProviderStatus,
-  ReadingContext, ReadingResult, ReadingText, ReadingTip, ReadingTranscript, ReadingWord, Report, Session,
-  Settings, SpeechTraits, TtsAudio, TutorEvent, TutorRequest, WordCheck,
-} from '../shared/types';
+import type { Analysis, AppData, Lang, LessonWord, Level, LocaleMap, Report, Session } from '../shared/records/types';
+import type { AnalyzeRequest, TutorEvent, TutorRequest } from '../shared/tutor/types';
+import type { ChatTranscript, ReadingContext, ReadingResult, ReadingText, ReadingTip, ReadingTranscript, ReadingWord, SpeechTraits, TtsAudio, WordCheck } from '../shared/audio/types';
+import type { ProviderStatus } from '../shared/host/types';
+import type { Settings } from '../shared/records/settings-types';
 
 /** The model's part of a session report; the core adds the scores, the lesson words and the language. */
 export type ReportDraft = Pick<Report, 'strengths' | 'growthAreas' | 'phrases' | 'vocabulary' | 'reviewTask' | 'levelEstimate' | 'nextStep'>;

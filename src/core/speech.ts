@@ -3,7 +3,7 @@
 // cut to what the tutor may see.
 import { isObj } from '../shared/records/records';
 import { isUnclearTranscript } from '../shared/language/text';
-import type { ChatTranscript, ReadingContext, ReadingTranscript, TranscribeResult, WordCheck } from '../shared/types';
+import type { ChatTranscript, ReadingContext, ReadingTranscript, TranscribeResult, WordCheck } from '../shared/audio/types';
 
 export const NO_SPEECH =
   'Распознавание речи недоступно: облако Talvaro не подключено (без него программа не может услышать, что вы сказали).';

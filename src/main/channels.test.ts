@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MISSIONS } from '../shared/catalogue/content';
 import { defaultSettings } from '../shared/records/settings';
-import type { Settings } from '../shared/types';
+import type { Settings } from '../shared/records/settings-types';
 import { personaFor } from '../shared/persona/voices';
 import { CHANNELS, COACH_MEMBERS, registerIpc, TIMEOUT_MESSAGE, type ChannelCore, type ChannelHost } from './channels';
 

@@ -2,7 +2,9 @@
 // Most hand their arguments to the core; the rest are served here from the store, the provider
 // state, the picture caches and the voices. Failures reach the page as their message alone.
 import { loadUzCases, missionById } from '../shared/catalogue/content';
-import type { ConnectionCheck, ProviderStatus, Settings, StorageStatus, TutorEvent } from '../shared/types';
+import type { ConnectionCheck, ProviderStatus, StorageStatus } from '../shared/host/types';
+import type { Settings } from '../shared/records/settings-types';
+import type { TutorEvent } from '../shared/tutor/types';
 import { personaFor, type Persona } from '../shared/persona/voices';
 
 export const TUTOR_EVENT = 'tutor:event';

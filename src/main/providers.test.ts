@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startFakeCloud, type FakeCloud } from '../../test/fake-cloud/server';
 import { CLOUD_BASE } from '../shared/host/cloud';
 import { defaultSettings, mergeSettings } from '../shared/records/settings';
-import type { ProviderStatus, Settings } from '../shared/types';
+import type { ProviderStatus } from '../shared/host/types';
+import type { Settings } from '../shared/records/settings-types';
 import { Providers, desktopStatus, type ProvidersEnv } from './providers';
 import { CloudTutor } from '../services/cloud-tutor';
 import { DemoTutor, MockTutor } from '../services/mock';

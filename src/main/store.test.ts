@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialData } from '../shared/records/records';
-import type { AppData } from '../shared/types';
+import type { AppData } from '../shared/records/types';
 import { Store, StoreError, type StoreFs, type StoreOptions } from './store';
 
 const T0 = Date.UTC(2025, 4, 6, 7, 8, 9);

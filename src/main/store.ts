@@ -5,7 +5,9 @@ import * as nodeFs from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { initialData, normalizeAppData } from '../shared/records/records';
 import { loadStoredSettings, mergeSettings } from '../shared/records/settings';
-import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
+import type { AppData } from '../shared/records/types';
+import type { Settings } from '../shared/records/settings-types';
+import type { StorageNotice, StorageStatus } from '../shared/host/types';
 
 export const RETRY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EBUSY', 'EACCES', 'EAGAIN']);
 export const RENAME_ATTEMPTS = 5;

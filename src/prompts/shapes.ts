@@ -1,11 +1,10 @@
 // What the prompts and the tutor read of the learner's records and settings, and the records the
 // model's answers become. Only the fields used here are named, so the full records fit as they are.
-import type { Level } from '../shared/types';
+import type { Level } from '../shared/records/types';
 
-export type {
-  Analysis, AnalyzeRequest, Correction, HistoryLine, LessonWord, Level, LocaleMap, ReadingContext, ReadingText, ReadingTip,
-  TutorRequest,
-} from '../shared/types';
+export type { Analysis, Correction, LessonWord, Level, LocaleMap } from '../shared/records/types';
+export type { AnalyzeRequest, HistoryLine, TutorRequest } from '../shared/tutor/types';
+export type { ReadingContext, ReadingText, ReadingTip } from '../shared/audio/types';
 export type { LocalizeItem, LocalizedCard, ReportDraft, TranslationAnswer, WordNote } from '../core/services';
 
 /** The settings the prompt builders read. */

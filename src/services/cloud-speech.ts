@@ -5,7 +5,7 @@ import { TIMEOUTS } from './http';
 import { decodeWav } from '../shared/audio/audio-analysis';
 import { detectLanguage } from '../shared/language/text';
 import { base64ToBytes, bytesToBase64 } from '../shared/util/base64';
-import type { ChatTranscript, ReadingTranscript, SpeechTraits, TimedWord, TtsAudio } from '../shared/types';
+import type { ChatTranscript, ReadingTranscript, SpeechTraits, TimedWord, TtsAudio } from '../shared/audio/types';
 
 export const CHAT_PROMPT = [
   'Transcribe this recording verbatim. The speaker practises spoken English for work in US trucking logistics and speaks with an accent and grammar mistakes.',

@@ -5,7 +5,7 @@ import { TIMEOUTS } from './http';
 import { bytesToBase64 } from '../shared/util/base64';
 import { displayTokens, normWord } from '../shared/language/text';
 import { alignWords } from '../shared/audio/word-align';
-import type { PhonemeScore, ReadingResult, ReadingWord, WordCheck as SharedWordCheck } from '../shared/types';
+import type { PhonemeScore, ReadingResult, ReadingWord, WordCheck as SharedWordCheck } from '../shared/audio/types';
 
 const WHAT = 'Оценка произношения';
 const NO_SPEECH = 'Оценка произношения не услышала речь в записи. Проверьте микрофон.';

@@ -5,7 +5,7 @@ import {
   type JsonSchema, type SessionInfo, type TutorRequest, type TutorSettings,
 } from '../prompts';
 import { defaultSettings } from '../shared/records/settings';
-import type { ReadingResult } from '../shared/types';
+import type { ReadingResult } from '../shared/audio/types';
 import { LlmTutor, SILENCE_NOTE, type Effort, type StreamReplyRequest } from './tutor-base';
 import { READING_LIBRARY, pickReading, readingTopicsFor } from '../shared/catalogue/library';
 

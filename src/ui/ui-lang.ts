@@ -1,7 +1,7 @@
 // The page's current interface language, provided by the application root.
 import { createContext, useContext } from 'react';
 import { learnerLang, tr } from '../shared/language/i18n';
-import type { Lang } from '../shared/types';
+import type { Lang } from '../shared/records/types';
 
 /** Russian where nothing provides a language. */
 export const UiLangContext = createContext<Lang>('ru');

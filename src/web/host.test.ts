@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { COACH_MEMBERS } from '../main/channels';
 import { DEMO_GREETING } from '../services/mock';
 import { initialData } from '../shared/records/records';
-import type { TutorEvent } from '../shared/types';
+import type { TutorEvent } from '../shared/tutor/types';
 import { startFakeCloud, type FakeCloud } from '../../test/fake-cloud/server';
 import { createWebHost, type WebHost } from './host';
 import type { KvStorage } from './storage';

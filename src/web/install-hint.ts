@@ -1,5 +1,5 @@
 // The banner that offers to install the web page as an application on a phone.
-import type { Lang } from '../shared/types';
+import type { Lang } from '../shared/records/types';
 
 export const HINT_KEY = 'talvaro.install-hint';
 export const IOS_HINT_DELAY_MS = 6000;

@@ -1,7 +1,9 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
 import { initialData, isObj, normalizeAppData } from '../shared/records/records';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
-import type { AppData, Settings, StorageNotice, StorageStatus } from '../shared/types';
+import type { AppData } from '../shared/records/types';
+import type { Settings } from '../shared/records/settings-types';
+import type { StorageNotice, StorageStatus } from '../shared/host/types';
 import type { KvStorage } from './storage';
 
 export const SAVE_DEBOUNCE_MS = 400;

@@ -13,12 +13,12 @@ async function bundle(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
-    resolve: { alias: { vitest: here('./page-runner.ts') } },
+    resolve: { alias: { vitest: here('../helpers/page-runner.ts') } },
     build: {
       write: false,
       minify: false,
       target: 'es2022',
-      lib: { entry: here('./core-page.ts'), formats: ['iife'], name: 'corePage', fileName: 'core-page' },
+      lib: { entry: here('../helpers/core-page.ts'), formats: ['iife'], name: 'corePage', fileName: 'core-page' },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];

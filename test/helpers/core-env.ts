@@ -8,10 +8,11 @@ import type {
 } from '../../src/core/services';
 import { initialData } from '../../src/shared/records/records';
 import { defaultSettings, mergeSettings } from '../../src/shared/records/settings';
-import type {
-  Analysis, AnalyzeRequest, AppData, ChatTranscript, Lang, Level, ProviderStatus, ReadingContext, ReadingResult,
-  ReadingText, ReadingTip, ReadingTranscript, Session, Settings, TutorEvent, TutorRequest, WordCheck,
-} from '../../src/shared/types';
+import type { Analysis, AppData, Lang, Level, Session } from '../../src/shared/records/types';
+import type { AnalyzeRequest, TutorEvent, TutorRequest } from '../../src/shared/tutor/types';
+import type { ChatTranscript, ReadingContext, ReadingResult, ReadingText, ReadingTip, ReadingTranscript, WordCheck } from '../../src/shared/audio/types';
+import type { ProviderStatus } from '../../src/shared/host/types';
+import type { Settings } from '../../src/shared/records/settings-types';
 
 export const NOW = new Date(2025, 2, 4, 15, 0).getTime();
 

@@ -1,7 +1,7 @@
 // Builders of sessions, turns and cards for the progress rules' tests.
 import { afterAll } from 'vitest';
 import { newCard } from '../../src/shared/deck/srs';
-import type { Analysis, Card, Correction, Session, Turn } from '../../src/shared/types';
+import type { Analysis, Card, Correction, Session, Turn } from '../../src/shared/records/types';
 
 let next = 0;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { assessReadingBasic, clamp, problemWords, type BasicReadingInput } from './reading';
 import { decodeWav } from './audio-analysis';
-import type { ReadingResult, TimedWord } from '../types';
+import type { ReadingResult, TimedWord } from './types';
 import { concat, silence, tone, voicedAt } from '../../../test/helpers/signals';
 
 /** Words heard one after another from `from`, each `dur` long with `gap` between. */

@@ -4,10 +4,10 @@ import {
   SAMPLE_RATE, findPauses, loudnessMeter, pitchRangeSemitones, pitchTrack, voicedSeconds, type Pause, type Pcm,
 } from './audio-analysis';
 import { displayTokens, normWord, syllables } from '../language/text';
-import type { AltWord, ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from '../types';
+import type { AltWord, ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from './types';
 import { alignWithTimings, alignWords } from './word-align';
 
-export type { AltWord } from '../types';
+export type { AltWord } from './types';
 
 export interface BasicReadingInput {
   text: string;

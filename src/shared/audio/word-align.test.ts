@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { alignWithTimings, alignWords, levenshtein, similarWords } from './word-align';
-import type { AlignOp } from '../types';
+import type { AlignOp } from './types';
 import { normWord, stem } from '../language/text';
 
 const words = (s: string) => (s ? s.split(' ') : []);

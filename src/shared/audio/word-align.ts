@@ -1,9 +1,9 @@
 // Lines up the words of a text with the words recognition heard: matched, nearly matched, replaced,
 // missing or inserted. Words compare in their normalised form, near matches by stem or spelling.
 import { normWord, stem } from '../language/text';
-import type { AlignOp, TimedWord } from '../types';
+import type { AlignOp, TimedWord } from './types';
 
-export type { AlignOp } from '../types';
+export type { AlignOp } from './types';
 
 const MATCH_COST = 0;
 const NEAR_COST = 0.6;

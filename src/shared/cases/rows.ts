@@ -1,5 +1,5 @@
 // The row forms of the case tables. A field a form does not carry is absent, never empty.
-import type { Level } from '../types';
+import type { Level } from '../records/types';
 
 export type SpeakingDepartmentId =
   | 'dispatch' | 'updates' | 'accounting' | 'recruiting'

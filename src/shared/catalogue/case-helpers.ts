@@ -1,7 +1,7 @@
 // The page's case helpers: names and titles as shown, random cases, search and ready translations.
 // The host process does not load this module.
 import { tr } from '../language/i18n';
-import type { Lang, Level } from '../types';
+import type { Lang, Level } from '../records/types';
 import { CASE_INDEX, type CaseIndex, type Mission } from './departments';
 import { levelRank, MODES, UZ_CASES, uzCaseText, type ModeInfo, type UzCases } from './content';
 

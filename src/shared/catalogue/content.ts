@@ -1,5 +1,5 @@
 // The catalogue as the rest of the system reads it: practice modes, levels, missions by id and the Uzbek case texts.
-import type { Level } from '../types';
+import type { Level } from '../records/types';
 import type { UzRow } from '../cases/rows';
 import { CASE_INDEX, CASES, DEPARTMENTS, type Department, type Mission } from './departments';
 

@@ -1,7 +1,7 @@
 // The nine departments and the case index built from their case tables.
 // Case ids are positional and stored (sessions, completed cases, Uzbek texts), so the order of
 // departments, of tables within a department and of rows within a table must never change.
-import type { Level } from '../types';
+import type { Level } from '../records/types';
 import type { CaseRow, Channel, SpeakingDepartmentId } from '../cases/rows';
 import { DISPATCH } from '../cases/dispatch';
 import { DISPATCH_MORE } from '../cases/dispatch-more';

@@ -2,7 +2,8 @@
 // texts to read aloud, the starter deck and the usage notes of its words.
 import { learnerLang } from '../language/i18n';
 import { guessTextLang } from '../language/text-lang';
-import type { Card, LessonWord, Level, LocaleMap, ReadingText } from '../types';
+import type { Card, LessonWord, Level, LocaleMap } from '../records/types';
+import type { ReadingText } from '../audio/types';
 import { UZ_RECORDS } from '../uz/records';
 import { cleanText } from '../deck/wordbase';
 

@@ -3,7 +3,7 @@
 // supplies it in every language.
 import { learnerLang } from '../language/i18n';
 import { legacyWhen, whenToUseFor, hasWhenToUse } from '../catalogue/library';
-import type { Card, Lang, LocaleMap } from '../types';
+import type { Card, Lang, LocaleMap } from '../records/types';
 import { LEARNER_LANGS, cardTr, cleanLocale, cleanText, legacyTranslations, stockTr } from './wordbase';
 
 export { LEARNER_LANGS };

@@ -6,7 +6,7 @@ import {
 import { initialData, normalizeAppData } from '../records/records';
 import { defaultSettings } from '../records/settings';
 import { DAY } from './srs';
-import type { AppData, Grade, Session } from '../types';
+import type { AppData, Grade, Session } from '../records/types';
 import { cardTr, lookupWord } from './wordbase';
 
 const NOW = new Date(2025, 2, 4, 15, 0).getTime();

@@ -10,7 +10,9 @@ import { markUsedInSpeech, newCard, review } from './srs';
 import { containsExpression } from '../language/text';
 import { guessTextLang } from '../language/text-lang';
 import { learnerLang } from '../language/i18n';
-import type { AppData, Card, Grade, LessonWord, Session, Settings, WordEntry } from '../types';
+import type { AppData, Card, Grade, LessonWord, Session } from '../records/types';
+import type { Settings } from '../records/settings-types';
+import type { WordEntry } from './types';
 import { wordKey } from './wordbase';
 
 /** Reviews of one local day that can earn XP. */

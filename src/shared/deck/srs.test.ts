@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DAY, intervalLabel, intervalPreview, markUsedInSpeech, mastery, newCard, nextDueTime, review } from './srs';
-import type { Card, Grade } from '../types';
+import type { Card, Grade } from '../records/types';
 
 const T0 = Date.UTC(2024, 0, 10, 12);
 const item = { word: 'detention', translation: 'оплата простоя', ipa: '', example: '', whenToUse: '' };

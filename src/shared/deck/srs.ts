@@ -1,5 +1,5 @@
 // Review schedule of deck cards: pure functions that return new cards.
-import type { Card, Grade } from '../types';
+import type { Card, Grade } from '../records/types';
 
 export const DAY = 86_400_000;
 export const INITIAL_EASE = 2.5;

@@ -20,7 +20,8 @@ import rows from '../generated/wordbase.json';
 import { learnerLang } from '../language/i18n';
 import { normWord, stem } from '../language/text';
 import { guessTextLang } from '../language/text-lang';
-import type { Card, Lang, Level, LocaleMap, TranslateResult, WordEntry } from '../types';
+import type { Card, Lang, Level, LocaleMap } from '../records/types';
+import type { TranslateResult, WordEntry } from './types';
 
 export const WORDBASE: readonly WordEntry[] = rows as unknown as WordEntry[];
 

@@ -1,5 +1,5 @@
 // Interface texts: Russian and English pairs live beside the code that shows them; Uzbek comes from UZ.
-import type { Lang } from '../types';
+import type { Lang } from '../records/types';
 import { UZ_COMMON } from '../uz/common';
 import { UZ_POSITIONS } from '../uz/positions';
 import { UZ_CATALOG } from '../uz/catalog';

@@ -1,5 +1,5 @@
 // Guesses the language of a short gloss or usage note (Russian, Latin-script Uzbek or English).
-import type { Lang } from '../types';
+import type { Lang } from '../records/types';
 
 const CYR = /[\u0400-\u04FF]/;
 /** The Uzbek letters oʻ and gʻ, written with any of the apostrophes learners and keyboards produce. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ACHIEVEMENTS, evaluateAchievements } from './achievements';
 import { computeMetrics } from './metrics';
 import { emptyProfile } from '../records/records';
-import type { AppData, Profile, Session } from '../types';
+import type { AppData, Profile, Session } from '../records/types';
 import { card, enTurn, readingOf, session, turn, words } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

@@ -4,7 +4,7 @@ import { missionById } from '../catalogue/content';
 import { allObjectivesMet, readingAccuracy, readingFluency, readingResultOf } from './metrics';
 import { levelFromXp } from './progress';
 import { isObj } from '../records/records';
-import type { AppData, Profile, Session } from '../types';
+import type { AppData, Profile, Session } from '../records/types';
 
 export interface Achievement {
   readonly id: string;

@@ -5,7 +5,8 @@ import { finalizeSession, type FinishResult } from './finalize';
 import { initialData, normalizeAppData } from '../records/records';
 import { defaultSettings } from '../records/settings';
 import { DAY } from '../deck/srs';
-import type { AppData, Report, Session, Settings } from '../types';
+import type { AppData, Report, Session } from '../records/types';
+import type { Settings } from '../records/settings-types';
 import { aiTurn, analysis, correction, enTurn, readingOf, session, turn, useTimeZone } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { finalizeSession } from './finalize';
 import { emptyProfile } from '../records/records';
 import { defaultSettings } from '../records/settings';
-import type { AppData, ErrorPattern, Profile, Report } from '../types';
+import type { AppData, ErrorPattern, Profile, Report } from '../records/types';
 import { analysis, card, correction, enTurn, readingOf, session, turn, words, useTimeZone } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

@@ -10,7 +10,9 @@ import { dayKey, levelFromXp, prevDayKey } from './progress';
 import { ensureWordsOfWeek, refreshQuests } from './quests';
 import { isObj } from '../records/records';
 import { markUsedInSpeech, newCard } from '../deck/srs';
-import type { AppData, Card, ErrorPattern, FinishSummary, Profile, Quest, Report, Session, Settings, SkillPoint, XpEvent } from '../types';
+import type { AppData, Card, ErrorPattern, Profile, Quest, Report, Session, SkillPoint, XpEvent } from '../records/types';
+import type { FinishSummary } from './types';
+import type { Settings } from '../records/settings-types';
 
 /** English words a session needs before its missing habits count as fixed. */
 export const HABIT_MIN_WORDS = 60;

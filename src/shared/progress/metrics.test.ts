@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allObjectivesMet, computeMetrics, computeSessionXp, qualifies } from './metrics';
 import { emptyProfile } from '../records/records';
-import type { Metrics, Profile, Session } from '../types';
+import type { Metrics, Profile, Session } from '../records/types';
 import { analysis, card, correction, enTurn, readingOf, session, turn, words } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

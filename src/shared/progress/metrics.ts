@@ -3,7 +3,7 @@
 import { missionById } from '../catalogue/content';
 import { isObj } from '../records/records';
 import { englishWordCount, expressionMatcher, stem, tokenize } from '../language/text';
-import type { Analysis, Card, Correction, Metrics, Profile, Session, Turn, XpEvent } from '../types';
+import type { Analysis, Card, Correction, Metrics, Profile, Session, Turn, XpEvent } from '../records/types';
 
 /** Learner turns a session needs to count for the streak and the weekly goal. */
 export const MIN_COUNTED_TURNS = 4;

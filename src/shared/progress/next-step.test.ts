@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { computeWeekStats, nextCase, nextStepText, pickNextMission, playedMissionIds, suggestNextStep } from './next-step';
 import { computeMetrics } from './metrics';
 import { emptyProfile } from '../records/records';
-import type { AppData, ErrorPattern, Metrics, Session } from '../types';
+import type { AppData, ErrorPattern, Metrics, Session } from '../records/types';
 import { card, enTurn, readingOf, session, turn, words, useTimeZone } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

@@ -6,7 +6,9 @@ import { qualifies, readingAccuracy } from './metrics';
 import { weekKey } from './progress';
 import { countNewWords } from './quests';
 import { isObj } from '../records/records';
-import type { AppData, Level, Mission, NextStep, Session, WeekStats } from '../types';
+import type { AppData, Level, Session } from '../records/types';
+import type { Mission } from '../catalogue/departments';
+import type { NextStep, WeekStats } from './types';
 
 /** Words a week needs before its error rate is shown. */
 export const MIN_WORDS_FOR_ERRORS = 60;

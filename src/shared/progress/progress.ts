@@ -1,6 +1,6 @@
 // Local calendar days, ISO weeks and levels. Every host and the page key days and weeks the
 // same way, so a key written by one is read alike by the others.
-import type { LevelInfo } from '../types';
+import type { LevelInfo } from './types';
 
 const DAY_MS = 86_400_000;
 /** A level n starts at XP_STEP·n·(n−1) / 2 and spans XP_STEP·n. */

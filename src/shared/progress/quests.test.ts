@@ -4,7 +4,8 @@ import { computeMetrics } from './metrics';
 import { dayKey, weekKey } from './progress';
 import { emptyProfile } from '../records/records';
 import { defaultSettings } from '../records/settings';
-import type { AppData, Card, Quest, Session, Settings } from '../types';
+import type { AppData, Card, Quest, Session } from '../records/types';
+import type { Settings } from '../records/settings-types';
 import { analysis, card, enTurn, readingOf, session, turn, words, useTimeZone } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({

@@ -6,7 +6,8 @@ import { dayKey, weekKey } from './progress';
 import { isLearnedNewWord, isObj } from '../records/records';
 import { mastery } from '../deck/srs';
 import { expressionMatcher } from '../language/text';
-import type { AppData, Card, Profile, Quest, QuestKind, Session, Settings, WeeklyGoals, WordsOfWeek } from '../types';
+import type { AppData, Card, Profile, Quest, QuestKind, Session, WordsOfWeek } from '../records/types';
+import type { Settings, WeeklyGoals } from '../records/settings-types';
 
 /** Cards younger than this are not yet words of the week, unless the deck is small. */
 const WORD_OF_WEEK_MIN_AGE = 21_600_000;

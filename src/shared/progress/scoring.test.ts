@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeScores, lin, ruCount, shrink, type ScoredReading } from './scoring';
-import type { Metrics } from '../types';
+import type { Metrics } from '../records/types';
 
 function metrics(over: Partial<Metrics> = {}): Metrics {
   return {

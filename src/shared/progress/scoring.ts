@@ -1,7 +1,8 @@
 // The four report scores and how each was obtained, in every interface language. Thin data
 // are pulled toward a neutral score and marked provisional rather than trusted.
 import { fill, ruPlural, tr } from '../language/i18n';
-import type { Lang, Metrics, ReadingResult, ReportScores, SkillScore } from '../types';
+import type { Lang, Metrics, ReportScores, SkillScore } from '../records/types';
+import type { ReadingResult } from '../audio/types';
 
 export const GRAMMAR_MIN_WORDS = 60;
 export const VOCAB_MIN_WORDS = 50;

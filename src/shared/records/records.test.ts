@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import {
   MANUAL_CARD_SOURCE, emptyProfile, initialData, isLearnedNewWord, list, nonNeg, normalizeAppData, type Problem,
 } from './records';
-import type { AppData } from '../types';
+import type { AppData } from './types';
 
 const NOW = Date.UTC(2025, 2, 4, 9, 30);
 

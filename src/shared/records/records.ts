@@ -4,10 +4,7 @@
 import { localeFields, migrateCardLocale } from '../deck/card-lang';
 import { STARTER_DECK } from '../catalogue/library';
 import { newCard } from '../deck/srs';
-import type {
-  AppData, Card, ErrorPattern, Profile, ProfileStats, Quest, Report, ReviewsToday, Session, SkillPoint, Turn,
-  WordsOfWeek, XpEvent,
-} from '../types';
+import type { AppData, Card, ErrorPattern, Profile, ProfileStats, Quest, Report, ReviewsToday, Session, SkillPoint, Turn, WordsOfWeek, XpEvent } from './types';
 
 /** The `sourceSessionId` of a card the learner added by hand. */
 export const MANUAL_CARD_SOURCE = 'manual';

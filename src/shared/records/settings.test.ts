@@ -4,7 +4,7 @@ import {
   cleanAzureRegion, defaultSettings, isValidAzureRegion, loadStoredSettings, mergeSettings, migrateSettingsV3,
   pick, range, sanitizeSettings, strictnessRow, text,
 } from './settings';
-import type { Settings } from '../types';
+import type { Settings } from './settings-types';
 
 const base = (over: Record<string, unknown> = {}): Settings => ({ ...defaultSettings('linux'), ...over } as Settings);
 

@@ -1,10 +1,8 @@
 // The settings record: defaults, the rule every key is held to, the merge every change goes through,
 // and the steps that bring older stored records up to date.
 import { DEFAULT_THEME, THEME_IDS } from '../look/theme-ids';
-import type {
-  CorrectionLevel, Lang, Level, ModelChoice, PronProvider, Settings, Strictness, SttProvider, LlmProvider,
-  TtsProvider, WeeklyGoals,
-} from '../types';
+import type { CorrectionLevel, ModelChoice, PronProvider, Settings, Strictness, SttProvider, LlmProvider, TtsProvider, WeeklyGoals } from './settings-types';
+import type { Lang, Level } from './types';
 
 export const SETTINGS_VERSION = 3;
 
