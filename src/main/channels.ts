@@ -6,50 +6,16 @@ import type { ConnectionCheck, ProviderStatus, StorageStatus } from '../shared/h
 import type { Settings } from '../shared/records/settings-types';
 import type { TutorEvent } from '../shared/tutor/types';
 import { personaFor, type Persona } from '../shared/persona/voices';
+import { type AppInfo, type ChannelName, type HostTtsAudio } from '../core/page-api';
 
-export const TUTOR_EVENT = 'tutor:event';
+export { CHANNELS, COACH_MEMBERS, TUTOR_EVENT, type AppInfo, type ChannelName, type HostTtsAudio } from '../core/page-api';
+
 export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя — проверьте интернет и повторите.';
 export const BAD_PICTURE_INDEX = 'Номер картинки — целое число от 0 до 3.';
 export const PICTURE_VARIANTS = 4;
 export const SLOW_RATE = 0.6;
 export const DEFAULT_CULTURE = 'en-US';
 export const WAV_MIME = 'audio/wav';
-
-/** The channels, in the order they are registered. */
-export const CHANNELS = [
-  'info', 'storageStatus', 'openDataFolder', 'providers', 'getSettings', 'setSettings', 'testConnections',
-  'dashboard', 'data', 'deleteData', 'startSession', 'saveSession', 'discardSession', 'finishSession',
-  'transcribe', 'tutorReply', 'cancelTutor', 'analyzeTurn', 'readingText', 'assessReading', 'checkWord',
-  'report', 'translate', 'wordImage', 'personaImage', 'tts', 'listVoices', 'saveAudio', 'readAudio',
-  'completeReviewTask', 'reviewCard', 'addCard', 'removeCard', 'updateCardTranslation', 'localizeCards',
-] as const;
-
-export type ChannelName = (typeof CHANNELS)[number];
-
-/** The members of `coach` in the page, in their order; all but `onTutorEvent` are channels. */
-export const COACH_MEMBERS = [
-  'info', 'storageStatus', 'openDataFolder', 'providers', 'getSettings', 'setSettings', 'testConnections',
-  'dashboard', 'data', 'deleteData', 'startSession', 'saveSession', 'finishSession', 'discardSession',
-  'transcribe', 'tutorReply', 'cancelTutor', 'onTutorEvent', 'analyzeTurn', 'readingText', 'assessReading',
-  'checkWord', 'report', 'tts', 'listVoices', 'translate', 'wordImage', 'personaImage', 'saveAudio',
-  'readAudio', 'completeReviewTask', 'reviewCard', 'addCard', 'removeCard', 'updateCardTranslation',
-  'localizeCards',
-] as const;
-
-/** What the app tells the page about itself. */
-export interface AppInfo {
-  version: string;
-  platform: string;
-  userDataPath: string;
-  testMode: boolean;
-}
-
-/** Speech for the page; without audio the page speaks the text with the platform's own voice. */
-export interface HostTtsAudio {
-  audio: Uint8Array | null;
-  mime: string;
-  playbackRate?: number;
-}
 
 type Member = (...args: any[]) => Promise<unknown>;
 

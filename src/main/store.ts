@@ -8,6 +8,7 @@ import { loadStoredSettings, mergeSettings } from '../shared/records/settings';
 import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
 import type { StorageNotice, StorageStatus } from '../shared/host/types';
+import { unknownDeleteKind } from '../core/page-api';
 
 export const RETRY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EBUSY', 'EACCES', 'EAGAIN']);
 export const RENAME_ATTEMPTS = 5;
@@ -540,6 +541,6 @@ export class Store {
     if (what === 'audio') this.deleteAudio();
     else if (what === 'sessions') this.deleteSessions();
     else if (what === 'all') this.deleteAll();
-    else throw new Error(`Неизвестно, что удалить: ${JSON.stringify(what) ?? String(what)}.`);
+    else throw new Error(unknownDeleteKind(what));
   }
 }

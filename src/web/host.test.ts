@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { COACH_MEMBERS } from '../main/channels';
+import { COACH_MEMBERS } from '../core/page-api';
 import { DEMO_GREETING } from '../services/mock';
 import { initialData } from '../shared/records/records';
 import type { TutorEvent } from '../shared/tutor/types';
@@ -158,7 +158,7 @@ describe('tts', () => {
 });
 
 describe('deleteData', () => {
-  it.each([[undefined], ['all'], ['everything']])('deletes everything for %s and answers when the keys are gone', async (what) => {
+  it('deletes everything for "all" and answers when the keys are gone', async () => {
     const storage = new MapStorage();
     storage.map.set('data.corrupt', 'old damage');
     const { api, store } = await host({ storage });
@@ -168,10 +168,22 @@ describe('deleteData', () => {
     store.flush();
     await Promise.resolve();
     expect(storage.map.has('data')).toBe(true);
-    await api.deleteData(what);
+    await api.deleteData('all');
     expect([...storage.map.keys()]).toEqual([]);
     expect((await api.getSettings()).level).not.toBe('C1');
     expect((await api.data()).profile.xp).toBe(0);
+  });
+
+  it.each([[undefined], ['everything'], [''], ['ALL'], [null], [{}]])('refuses %j with the desktop\'s message and keeps the data', async (what) => {
+    const storage = new MapStorage();
+    const { api, store } = await host({ storage });
+    store.getData().profile.xp = 300;
+    store.setData(store.getData());
+    store.flush();
+    await Promise.resolve();
+    await expect(api.deleteData(what as never)).rejects.toThrow(/^Неизвестно, что удалить: /);
+    expect((await api.data()).profile.xp).toBe(300);
+    expect(storage.map.has('data')).toBe(true);
   });
 
   it('removes only recordings, or only sessions', async () => {

@@ -10,32 +10,12 @@ import { PronunciationAssessor } from '../services/pronunciation';
 import { CloudReadiness, READINESS_PROBE_MS } from '../services/cloud-readiness';
 import type { ConnectionCheck, ProviderStatus } from '../shared/host/types';
 import type { TutorEvent } from '../shared/tutor/types';
-import type { Persona } from '../shared/persona/voices';
+import { isDeleteKind, unknownDeleteKind, type AppInfo, type HostTtsAudio, type TtsOptions } from '../core/page-api';
 import { webInstallId } from './install-id';
 import { BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 
 export const WEB_CLOUD_BASE = '/api/v1';
-
-export interface AppInfo {
-  version: string;
-  platform: string;
-  userDataPath: string;
-  testMode: boolean;
-}
-
-/** Speech for the page; `audio` null tells it to speak with the platform's own voice. */
-export interface HostTts {
-  audio: Uint8Array | null;
-  mime: string;
-  playbackRate?: number;
-}
-
-export interface TtsOptions {
-  slow?: boolean;
-  /** The partner's persona; absent for the coach's own voice. */
-  voice?: Pick<Persona, 'id' | 'voice' | 'instructions' | 'gender' | 'culture' | 'accent'> | null;
-}
 
 export interface WebHostOptions {
   storage?: KvStorage;
@@ -55,7 +35,7 @@ function pageApi(core: CoachCore, host: {
   store: BrowserStore;
   providers(): Promise<ProviderStatus>;
   testConnections(): Promise<ConnectionCheck[]>;
-  tts(text: string, options?: TtsOptions): Promise<HostTts>;
+  tts(text: string, options?: TtsOptions): Promise<HostTtsAudio>;
   onTutorEvent(callback: (event: TutorEvent) => void): () => void;
 }) {
   const { store } = host;
@@ -73,6 +53,7 @@ function pageApi(core: CoachCore, host: {
     dashboard: forward('dashboard'),
     data: forward('data'),
     deleteData: async (what?: unknown): Promise<void> => {
+      if (!isDeleteKind(what)) throw new Error(unknownDeleteKind(what));
       if (what === 'audio') store.deleteAudio();
       else if (what === 'sessions') store.deleteSessions();
       else await store.deleteAll();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MISSIONS } from '../../src/shared/catalogue/content';
-import { COACH_MEMBERS } from '../../src/main/channels';
+import { COACH_MEMBERS } from '../../src/core/page-api';
 import { ALREADY_RUNNING, NO_DISPLAY } from '../../src/main/start-messages';
 import { bridgeProtocols } from '../../src/main/shell/page-server';
 import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { COACH_MEMBERS, TUTOR_EVENT } from '../../src/main/channels';
+import { COACH_MEMBERS, TUTOR_EVENT } from '../../src/core/page-api';
 import { findBrowser, openWindow, type BrowserWindow } from '../../src/main/shell/browser';
 import { bridgeScript, PageLink } from '../../src/main/shell/page-link';
 import { bridgeProtocols, BLANK_PATH, startPageServer, type PageServer } from '../../src/main/shell/page-server';

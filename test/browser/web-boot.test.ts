@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { COACH_MEMBERS } from '../../src/main/channels';
+import { COACH_MEMBERS } from '../../src/core/page-api';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/services/mock';
 import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from '../helpers/web-helpers';
 
