@@ -1,37 +1,28 @@
-// Layering: code that runs in both hosts and in the page must not reach Node or the host shell.
+// Lint, with the layer map of lint/layers.js: which folder may import which.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { layersPlugin } from './lint/layers.js';
 
-// Host-only services: these drive child processes or the file system.
-const HOST_ONLY_SERVICES = [
-  'src/main/services/windows-tts.ts',
-  'src/main/services/pictures.ts',
+const NOT_IN_PAGE = [
+  { name: 'Buffer', message: 'Use Uint8Array: this code runs in the page too.' },
+  { name: 'process', message: 'This code runs in the page too: pass settings in as arguments.' },
+  { name: '__dirname', message: 'This code runs in the page too.' },
+  { name: 'require', message: 'ES modules only.' },
 ];
-
-const noNode = {
-  'no-restricted-imports': ['error', {
-    patterns: [
-      { group: ['node:*'], message: 'This code runs in the page too: no Node modules.' },
-      { group: ['**/main/shell/**', '**/main/shell'], message: 'Only the host may use the desktop shell.' },
-    ],
-    paths: ['fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'stream', 'url', 'util', 'events', 'buffer', 'ws']
-      .map((name) => ({ name, message: 'This code runs in the page too: no Node modules.' })),
-  }],
-  'no-restricted-globals': ['error',
-    { name: 'Buffer', message: 'Use Uint8Array: this code runs in the page too.' },
-    { name: 'process', message: 'This code runs in the page too: pass settings in as arguments.' },
-    { name: '__dirname', message: 'This code runs in the page too.' },
-  ],
-};
+const DOM_ONLY = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'HTMLElement', 'Element', 'Node', 'navigator', 'location', 'history', 'requestAnimationFrame', 'matchMedia']
+  .map((name) => ({ name, message: 'This code runs in every host: the page hands it what it needs.' }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'src/shared/generated/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'src/shared/generated/**', 'coverage/**', 'test/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
+    plugins: { layers: layersPlugin },
     rules: {
+      'layers/imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
@@ -39,26 +30,23 @@ export default tseslint.config(
   },
   {
     files: ['src/shared/**/*.ts', 'src/core/**/*.ts', 'src/prompts/**/*.ts', 'src/services/**/*.ts'],
-    ignores: HOST_ONLY_SERVICES.concat(['**/*.test.ts']),
-    rules: noNode,
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...NOT_IN_PAGE, ...DOM_ONLY] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/web/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['node:*'], message: 'Page code: no Node modules.' },
-          { group: ['**/main/*', '!**/main/services', '!**/main/prompts', '**/main/shell/**'], message: 'The page reaches the host only through coach.' },
-          ...HOST_ONLY_SERVICES.map((f) => ({ group: ['**/' + f.replace(/^src\//, '').replace(/\.ts$/, '')], message: 'Host-only service.' })),
-        ],
-      }],
-    },
+    rules: { 'no-restricted-globals': ['error', ...NOT_IN_PAGE] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/web/**/*.{ts,tsx}', 'test/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     // The shell's own tests and measurements drive it from outside.
-    ignores: ['src/main/**', 'test/browser/**', 'bench/desktop.bench.ts'],
+    ignores: ['src/main/**', 'test/browser/**', 'test/helpers/desktop-host.ts', 'bench/desktop.bench.ts'],
     rules: {
       'no-restricted-syntax': ['error', {
         selector: "ImportDeclaration[source.value=/main\\/shell/]",

@@ -30,6 +30,8 @@ function vitest(label, config) {
 
 const steps = [
   () => run('typecheck', bin('tsc'), ['-p', 'tsconfig.json']),
+  // Each layer again with only its own platform's types: run-anywhere code sees neither the DOM nor Node.
+  ...['anywhere', 'page', 'host'].map((layer) => () => run(`typecheck: ${layer}`, bin('tsc'), ['-p', `tsconfig/${layer}.json`])),
   () => run('lint', bin('eslint'), ['--max-warnings=0', '.']),
   () => vitest('unit', 'vitest.config.ts'),
   () => vitest('browser', 'vitest.browser.config.ts'),

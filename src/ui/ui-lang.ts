@@ -7,12 +7,12 @@ import type { Lang } from '../shared/records/types';
 export const UiLangContext = createContext<Lang>('ru');
 
 /** Call while rendering: reads UiLangContext. */
-export function currentUiLang(): Lang {
+export function useUiLang(): Lang {
   return learnerLang(useContext(UiLangContext));
 }
 
 /** Call while rendering: a picker bound to the current interface language. */
-export function currentTr(): (ru: string, en: string, uz?: string) => string {
-  const lang = currentUiLang();
+export function useTr(): (ru: string, en: string, uz?: string) => string {
+  const lang = useUiLang();
   return (ru, en, uz) => tr(lang, ru, en, uz);
 }
