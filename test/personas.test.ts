@@ -10,7 +10,7 @@ import * as host from '../src/shared/persona/voices';
 import { positionFor } from '../src/shared/persona/positions';
 import { TEST_CASES } from './helpers/tutor-cases';
 import { MISSIONS } from '../src/shared/catalogue/content';
-import { TABLES } from './helpers/case-tables';
+import { CASE_TABLES, caseIdOf } from '../scripts/case-tables';
 
 const FIXTURES: host.PersonaCase[] = [
   ...TEST_CASES,
@@ -71,7 +71,7 @@ interface Pin {
   free?: readonly number[];
 }
 
-const WRITING_TABLES_WITHOUT_CALLER = TABLES.filter((t) => t.mode === 'writing').map((t) => ({ tables: [t.name], callers: [] }));
+const WRITING_TABLES_WITHOUT_CALLER = CASE_TABLES.filter((t) => t.department === 'writing').map((t) => ({ tables: [t.name], callers: [] }));
 
 const PINS: readonly Pin[] = [
   { tables: ['DISPATCH'], callers: [], unlabelled: [38, 94] },
@@ -117,7 +117,7 @@ function compare(found: readonly number[], pinned: readonly number[] | number | 
 }
 
 describe('names and job-title labels of the filled case tables', () => {
-  const filled = PINS.filter((pin) => pin.tables.every((name) => (TABLES.find((t) => t.name === name)?.rows.length ?? 0) > 0));
+  const filled = PINS.filter((pin) => pin.tables.every((name) => (CASE_TABLES.find((t) => t.name === name)?.rows.length ?? 0) > 0));
 
   it.skipIf(filled.length === 0)('match the places the tables were written for', () => {
     for (const pin of filled) {
@@ -126,14 +126,14 @@ describe('names and job-title labels of the filled case tables', () => {
       const unlabelled: number[] = [];
       const lines: string[] = [];
       for (const name of pin.tables) {
-        const table = TABLES.find((t) => t.name === name)!;
+        const table = CASE_TABLES.find((t) => t.name === name)!;
         table.rows.forEach((row, i) => {
           const role = row[2];
           const caller = host.parseName(role).name === '';
           const label = positionFor(role) === null;
           if (caller) callers.push(i + 1);
           if (label) unlabelled.push(i + 1);
-          if (caller || label) lines.push(`${name} ${i + 1} (${table.mode}-${table.offset + i + 1})${caller ? ' Caller' : ''}${label ? ' no label' : ''}: ${role}`);
+          if (caller || label) lines.push(`${name} ${i + 1} (${caseIdOf(table, i)})${caller ? ' Caller' : ''}${label ? ' no label' : ''}: ${role}`);
         });
       }
       const listing = lines.join('\n');

@@ -3,18 +3,10 @@
 // always the same for the same text.
 import { phonemesOf } from './phonemes';
 import type { Heard } from './wav';
+import { fnv1a as hash } from '../../src/shared/util/hash';
 
 const TICKS_PER_SEC = 10_000_000;
 const OMIT_FROM_WORDS = 14;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h;
-}
 
 const ticks = (sec: number): number => Math.round(sec * TICKS_PER_SEC);
 

@@ -89,6 +89,11 @@ describe('the page server', () => {
     expect(portCandidates(dir)).not.toEqual(portCandidates(`${dir}-other`));
     expect(server.port).toBe(portCandidates(dir)[0]);
   });
+
+  it('keeps the ports an existing data folder has always had', () => {
+    // The page's storage origin is its port: a changed hash would strand every learner's page data.
+    expect(portCandidates('/home/learner/.config/Talvaro')).toEqual([20020, 20451, 26174, 24941, 26984, 31175, 29986, 23089]);
+  });
 });
 
 describe('the bridge socket', () => {

@@ -6,8 +6,10 @@ import { realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { fnv1aUtf8 } from '../../shared/util/hash';
+import { mediaTypeOf } from '../../shared/util/mime';
 
 export const LOOPBACK = '127.0.0.1';
 /** Where the bridge's WebSocket connects. */
@@ -25,48 +27,12 @@ const PORT_TRIES = 8;
 const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 const SECRET_TOKEN = /^k([0-9a-f]{64})$/;
 
-const MEDIA_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.webm': 'audio/webm',
-  '.wasm': 'application/wasm',
-};
-
-/** FNV-1a over the UTF-8 bytes of a text; `salt` draws further candidates from the same text. */
-function fnv1a(text: string, salt: number): number {
-  let hash = (0x811c9dc5 ^ salt) >>> 0;
-  for (const byte of new TextEncoder().encode(text)) {
-    hash ^= byte;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
-
 /** The ports tried for a user-data folder, in order; the same folder always gives the same list. */
 export function portCandidates(userDataDir: string): number[] {
   const key = resolve(userDataDir);
   const out: number[] = [];
   for (let salt = 0; out.length < PORT_TRIES; salt++) {
-    const port = PORT_FIRST + (fnv1a(key, salt) % PORT_SPAN);
+    const port = PORT_FIRST + (fnv1aUtf8(key, salt) % PORT_SPAN);
     if (!out.includes(port)) out.push(port);
   }
   return out;
@@ -186,7 +152,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     }
     if (path === BLANK_PATH) {
       const bg = escapeAttr(options.background?.() ?? '#000000');
-      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, MEDIA_TYPES['.html']);
+      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
     }
     if (path.includes('\0') || path.includes('\\')) return void send(res, 400);
     let file = resolve(root, `.${path}`);
@@ -197,7 +163,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       const real = await realpath(file);
       if (!real.startsWith(realRoot + sep)) return void send(res, 404);
       const body = await readFile(real);
-      send(res, 200, req.method === 'HEAD' ? undefined : body, MEDIA_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream', body.byteLength);
+      send(res, 200, req.method === 'HEAD' ? undefined : body, mediaTypeOf(real), body.byteLength);
     } catch {
       send(res, 404);
     }
