@@ -22,6 +22,7 @@ import { normWord, stem } from '../language/text';
 import { guessTextLang } from '../language/text-lang';
 import type { Card, Lang, Level, LocaleMap } from '../records/types';
 import type { TranslateResult, WordEntry } from './types';
+import { isRecord as isPlainObject } from '../util/guards';
 
 export const WORDBASE: readonly WordEntry[] = rows as unknown as WordEntry[];
 
@@ -213,10 +214,6 @@ export function stockEn(word: string): string | undefined {
 /** Trimmed, single-spaced and cut; trimmed again after the cut so that cleaning twice changes nothing. */
 export function cleanText(value: unknown, limit: number): string {
   return typeof value === 'string' ? value.trim().replace(/\s+/g, ' ').slice(0, limit).trimEnd() : '';
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Only the learner languages, each a trimmed, single-spaced, non-blank text within the limit. */

@@ -3,6 +3,7 @@
 import { DEFAULT_THEME, THEME_IDS } from '../look/theme-ids';
 import type { CorrectionLevel, ModelChoice, PronProvider, Settings, Strictness, SttProvider, LlmProvider, TtsProvider, WeeklyGoals } from './settings-types';
 import type { Lang, Level } from './types';
+import { isPlainObject } from '../util/guards';
 
 export const SETTINGS_VERSION = 3;
 
@@ -65,12 +66,6 @@ const KEY_ORDER: readonly (keyof Settings)[] = [
 const KNOWN_KEYS: ReadonlySet<string> = new Set(KEY_ORDER);
 
 type Rec = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Rec {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function recordOf(value: unknown): Rec {
   return isPlainObject(value) ? value : {};
