@@ -1,6 +1,8 @@
 // The coaching core: the one object both hosts expose to the page. It keeps no learner data of its
 // own; every member reads the data and the settings afresh from the store and hands changed data
 // back with `setData`. Its only state is the cancellers of running replies and the discarded ids.
+// The members change the lists, the cards and the profile in place, but never a stored session:
+// a changed session is a new record in its place, since the data file keeps each ended one's text.
 // The members live by concern beside it: sessions, the tutor conversation, the voice and the deck.
 import type { Analysis, AppData, Card, Grade, Level, LessonWord, Report, Session } from '../shared/records/types';
 import type { AnalyzeRequest, TutorRequest } from '../shared/tutor/types';

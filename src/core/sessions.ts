@@ -130,6 +130,7 @@ export function sessionMembers({ env, store, now, random, logError }: CoreContex
       const repaired = sessionFromPage(session);
       if (discardedSessions.has(repaired.id)) return;
       const data = store.getData();
+      // The repaired copy replaces the stored record; an ended one is never overwritten.
       if (saveSessionInto(data, repaired)) store.setData(data);
     },
 
