@@ -1,9 +1,13 @@
-// The store's write of the whole data file against a bare write-and-fsync of the same bytes: the
-// atomic replace and the serialisation should cost little beyond the disk's own flush.
+// The store's save of the whole data file during a talk session (one line added to the last
+// session) against a bare write-and-fsync of the same bytes: with the texts of ended sessions
+// kept between saves, the save should cost little beyond the disk's own flush. The first save
+// after start, which has no kept texts yet and checks and copies the file to its backup, is
+// reported apart; so is the web store's serialisation per save, done on the page's own thread.
 import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { initialData } from '../src/shared/records/records';
+import { dataSerialiser } from '../src/shared/records/serialise';
 import type { AppData, Session } from '../src/shared/records/types';
 import { Store } from '../src/main/store';
 
@@ -11,23 +15,34 @@ const SIZES_MB = [1, 10];
 const ROUNDS = 15;
 const T0 = Date.UTC(2025, 0, 1);
 
+function turn(s: number, t: number) {
+  return {
+    id: `t_${s}_${t}`, role: t % 2 ? 'user' as const : 'ai' as const, at: T0 + s * 3_600_000 + t * 20_000,
+    text: t % 2 ? 'The driver is running about an hour behind because of traffic near the shipper.' : 'Thanks for the update. When do you expect him at the receiver?',
+  };
+}
+
 function session(s: number): Session {
-  const turns = [];
-  for (let t = 0; t < 20; t++) {
-    turns.push({
-      id: `t_${s}_${t}`, role: t % 2 ? 'user' as const : 'ai' as const, at: T0 + s * 3_600_000 + t * 20_000,
-      text: t % 2 ? 'The driver is running about an hour behind because of traffic near the shipper.' : 'Thanks for the update. When do you expect him at the receiver?',
-    });
-  }
+  const turns = Array.from({ length: 20 }, (_, t) => turn(s, t));
   return { id: `s_${s}`, startedAt: T0 + s * 3_600_000, endedAt: T0 + s * 3_600_000 + 900_000, mode: 'dispatch', missionId: 'dispatch-1', turns, xpEvents: [], objectivesMet: ['g1'] };
 }
 
+/** A history of about `megabytes` of ended sessions, and a talk session running at its end. */
 function dataOf(megabytes: number): AppData {
   const data = initialData(T0);
   const perSession = JSON.stringify(session(0)).length + 1;
   const count = Math.ceil((megabytes * 1e6 - JSON.stringify(data).length) / perSession);
   for (let s = 0; s < count; s++) data.sessions.push(session(s));
+  const { endedAt: _endedAt, ...live } = session(count);
+  data.sessions.push({ ...live, turns: [] });
   return data;
+}
+
+/** As a save of the page does it: the running session's repaired copy, one line longer, takes its place. */
+function addLine(data: AppData): void {
+  const last = data.sessions.length - 1;
+  const live = data.sessions[last];
+  data.sessions[last] = { ...live, turns: [...live.turns, turn(last, live.turns.length)] };
 }
 
 function bareWrite(file: string, bytes: Uint8Array): void {
@@ -55,28 +70,46 @@ function time(run: () => void): number {
 const dir = mkdtempSync(join(tmpdir(), 'talvaro-bench-store-'));
 try {
   for (const mb of SIZES_MB) {
-    const data = dataOf(mb);
-    const bytes = new TextEncoder().encode(JSON.stringify(data));
     const folder = mkdtempSync(join(dir, `${mb}mb-`));
+    // The file a former run left behind, so that the start below loads and checks a real file.
+    new Store(folder, { log: () => {} }).setData(dataOf(mb));
+
     const store = new Store(folder, { log: () => {} });
     store.getSettings();
-    store.setData(data);
-    // The first write after start also checks the file on disk and copies it to the backup.
-    const withBackup = time(() => store.setData(data));
+    const data = store.getData();
+    addLine(data);
+    const first = time(() => store.setData(data));
+
     const storeTimes: number[] = [];
     const bareTimes: number[] = [];
     const bare = join(folder, 'bare.json');
+    let bytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
+      addLine(data);
       storeTimes.push(time(() => store.setData(data)));
-      bareTimes.push(time(() => bareWrite(bare, bytes)));
+      const same = new TextEncoder().encode(JSON.stringify(data));
+      bytes = same.length;
+      bareTimes.push(time(() => bareWrite(bare, same)));
     }
     if (store.status().saveError) throw new Error(`the store failed to write: ${store.status().saveError}`);
     const s = median(storeTimes);
     const b = median(bareTimes);
-    const serialise = median(Array.from({ length: ROUNDS }, () => time(() => Buffer.from(JSON.stringify(data), 'utf8'))));
-    console.log(`data.json ${(bytes.length / 1e6).toFixed(1)} MB: store setData ${s.toFixed(1)} ms, bare write+fsync ${b.toFixed(1)} ms, ratio ${(s / b).toFixed(2)}`);
-    console.log(`  of which serialising the data ${serialise.toFixed(1)} ms; without it, ratio ${((s - serialise) / b).toFixed(2)} (medians of ${ROUNDS})`);
-    console.log(`  first write after start, with the backup check and copy: ${withBackup.toFixed(1)} ms`);
+    console.log(`data.json ${(bytes / 1e6).toFixed(1)} MB, one line added to the last session: store setData ${s.toFixed(1)} ms, bare write+fsync ${b.toFixed(1)} ms, ratio ${(s / b).toFixed(2)} (medians of ${ROUNDS})`);
+    console.log(`  first save after start (no kept texts yet; backup check and copy): ${first.toFixed(1)} ms`);
+
+    // The web store serialises on the page's thread at every save; its kept texts live as long as the page.
+    const page = dataOf(mb);
+    const text = dataSerialiser();
+    addLine(page);
+    const pageFirst = time(() => text(page));
+    const kept: number[] = [];
+    const whole: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      addLine(page);
+      kept.push(time(() => text(page)));
+      whole.push(time(() => JSON.stringify(page)));
+    }
+    console.log(`  web store serialisation per save: ${median(kept).toFixed(2)} ms from kept parts, ${median(whole).toFixed(1)} ms whole (JSON.stringify); first save of the page ${pageFirst.toFixed(1)} ms`);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -580,6 +580,12 @@ describe('checkWord', () => {
     const off = harness({ status: OFFLINE });
     await expect(off.core.checkWord(WAV, 'dock')).rejects.toThrow(NO_SPEECH);
   });
+
+  it('in test mode asks the speech service when there is one, not the substitute', async () => {
+    const h = harness({ speech: true, testMode: true });
+    h.speech.reading = heard(['pallets']);
+    expect(await h.core.checkWord(WAV, 'pallet')).toMatchObject({ word: 'pallet', heard: 'pallets', ok: false, confidence: 1 });
+  });
 });
 
 describe('translate', () => {

@@ -4,6 +4,8 @@
 import * as nodeFs from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { initialData, normalizeAppData } from '../shared/records/records';
+import { withoutAudio, withoutSessions } from '../shared/records/deletions';
+import { dataParts } from '../shared/records/serialise';
 import { loadStoredSettings, mergeSettings } from '../shared/records/settings';
 import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
@@ -17,6 +19,8 @@ export const READ_ATTEMPTS = 4;
 export const READ_GAP_MS = 60;
 export const BACKUP_EVERY_MS = 600_000;
 export const KEEP_CORRUPT = 5;
+/** The data file's buffer grows by this much more than it needs, so that a growing history seldom reallocates it. */
+const JOINED_HEADROOM = 1.25;
 
 export const SETTINGS_FILE = 'settings.json';
 export const DATA_FILE = 'data.json';
@@ -135,6 +139,9 @@ export class Store {
   private notices: StorageNotice[] = [];
   private readonly writeErrors = new Map<StoreKind, string>();
   private readonly lastBackup = new Map<string, number>();
+  /** Keeps the bytes of each lasting record between saves; see the serialiser for the rule it relies on. */
+  private readonly dataParts = dataParts((text) => Buffer.from(text, 'utf8'));
+  private joined = new Uint8Array(0);
 
   private readonly fs: StoreFs;
   private readonly now: () => number;
@@ -333,7 +340,7 @@ export class Store {
   }
 
   /** Never throws: a failure is kept for the status and retried by later writes and `flush`. */
-  write(file: string, content: string, kind: StoreKind): boolean {
+  write(file: string, content: string | Uint8Array, kind: StoreKind): boolean {
     try {
       this.rotateBackup(file, kind);
       this.writeAtomic(file, content);
@@ -421,7 +428,7 @@ export class Store {
 
   /** Retries the writes whose last attempt failed; called before the program quits. */
   flush(): void {
-    if (this.writeErrors.has('data') && this.cache) this.write(this.dataFile, JSON.stringify(this.cache), 'data');
+    if (this.writeErrors.has('data') && this.cache) this.write(this.dataFile, this.dataBytes(this.cache), 'data');
     if (this.writeErrors.has('settings') && this.settingsCache) {
       this.write(this.settingsFile, JSON.stringify(this.settingsCache, null, 2), 'settings');
     }
@@ -461,7 +468,24 @@ export class Store {
 
   setData(data: AppData): void {
     this.cache = data;
-    this.write(this.dataFile, JSON.stringify(data), 'data');
+    this.write(this.dataFile, this.dataBytes(data), 'data');
+  }
+
+  /**
+   * Exactly the bytes of `JSON.stringify(data)`, with only the changed parts made anew. They are
+   * joined in one buffer kept for the next save: a fresh 10 MB buffer a save costs more than the copy.
+   */
+  private dataBytes(data: AppData): Uint8Array {
+    const parts = this.dataParts(data);
+    let size = 0;
+    for (const part of parts) size += part.length;
+    if (this.joined.length < size) this.joined = new Uint8Array(Math.ceil(size * JOINED_HEADROOM));
+    let at = 0;
+    for (const part of parts) {
+      this.joined.set(part, at);
+      at += part.length;
+    }
+    return this.joined.subarray(0, size);
   }
 
   // ---- recordings ----
@@ -501,25 +525,15 @@ export class Store {
 
   // ---- the learner's deletions ----
 
-  /** Removes every recording and every reference to one. */
+  /** Removes every recording and every reference to one; the sessions that held one are replaced, not changed. */
   deleteAudio(): void {
     this.removeTree(this.audioDir);
-    const data = this.getData();
-    for (const session of data.sessions) {
-      for (const turn of session.turns) delete turn.audioFile;
-      const result = session.reading?.result;
-      if (result) delete result.audioFile;
-    }
-    this.setData(data);
+    this.setData(withoutAudio(this.getData()));
   }
 
   /** Empties the history; the deck, XP, streaks, achievements and quests stay. */
   deleteSessions(): void {
-    const data = this.getData();
-    data.sessions = [];
-    data.profile.skillHistory = [];
-    data.profile.errorPatterns = {};
-    this.setData(data);
+    this.setData(withoutSessions(this.getData()));
     this.removeTree(this.audioDir);
   }
 

@@ -1,5 +1,7 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
 import { initialData, isObj, normalizeAppData } from '../shared/records/records';
+import { withoutAudio } from '../shared/records/deletions';
+import { dataSerialiser } from '../shared/records/serialise';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
 import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
@@ -42,6 +44,8 @@ export class BrowserStore {
   private epoch = 0;
   /** Writes started and not yet settled, per key. */
   private readonly writing = new Map<string, number>();
+  /** Keeps the text of each lasting record between saves; see the serialiser for the rule it relies on. */
+  private readonly dataText = dataSerialiser();
 
   private constructor(
     readonly storage: KvStorage,
@@ -112,13 +116,9 @@ export class BrowserStore {
     return null;
   }
 
+  // The sessions that held a recording are replaced, not changed: their kept texts stay right.
   deleteAudio(): void {
-    for (const session of this.data.sessions) {
-      for (const turn of session.turns) delete turn.audioFile;
-      const result = session.reading?.result as { audioFile?: unknown } | undefined;
-      if (result) delete result.audioFile;
-    }
-    this.setData(this.data);
+    this.setData(withoutAudio(this.data));
   }
 
   deleteSessions(): void {
@@ -161,7 +161,7 @@ export class BrowserStore {
   }
 
   private text(key: string): string {
-    return JSON.stringify(key === DATA_KEY ? this.data : this.settings);
+    return key === DATA_KEY ? this.dataText(this.data) : JSON.stringify(this.settings);
   }
 
   /** Writes the key's record as it is now; a failure is kept for the status, never thrown. */

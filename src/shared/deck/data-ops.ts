@@ -1,6 +1,7 @@
 // Changes to the learner's data behind the deck and review requests. Each works on the live
-// data the core read from the store, changes it in place, and answers a status from which the
-// core decides whether to write the data back.
+// data the core read from the store and answers a status from which the core decides whether to
+// write the data back. The lists, the cards and the profile change in place; a session is never
+// changed: a new record takes its place (the data file keeps the text of each ended session).
 import { evaluateAchievements } from '../progress/achievements';
 import { localeFields, setCardLocale } from './card-lang';
 import { dayKey } from '../progress/progress';
@@ -157,7 +158,8 @@ export function applyReviewTask(
   now: number = Date.now(),
   progress: DeckProgress = PROGRESS_RULES,
 ): { used: string[]; xp: number } {
-  const session = data.sessions.find((s) => s.id === sessionId);
+  const index = data.sessions.findIndex((s) => s.id === sessionId);
+  const session = data.sessions[index];
   if (!session || !session.report) throw new Error(SESSION_NOT_FOUND);
   const words = vocabularyWords(session);
   const text = typeof answer === 'string' ? answer.trim() : '';
@@ -169,7 +171,8 @@ export function applyReviewTask(
   if (!enough || rewardedBefore) return { used, xp: 0 };
 
   const xp = REVIEW_TASK_XP + REVIEW_TASK_XP_PER_WORD * used.length;
-  session.xpEvents.push({ reasonKey: REVIEW_TASK_REASON_KEY, reason: `used ${used.join(', ')}`, xp });
+  const event = { reasonKey: REVIEW_TASK_REASON_KEY, reason: `used ${used.join(', ')}`, xp };
+  data.sessions[index] = { ...session, xpEvents: [...session.xpEvents, event] };
   data.profile.xp += xp;
   const usedKeys = new Set(used.map((word) => word.toLowerCase()));
   data.cards.forEach((card, i) => {

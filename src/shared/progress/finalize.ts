@@ -1,7 +1,8 @@
 // The progress rules that run once when a session ends. The given data is never changed: the
 // finish builds new records for what it changes (profile, deck list, session list, the
 // finished session) and shares everything else with the given data, which costs far less
-// than a deep copy of a large history and gives the same result.
+// than a deep copy of a large history and gives the same result. The data file keeps the text
+// of each ended session between saves, which holds only because ended sessions are never changed.
 import { evaluateAchievements } from './achievements';
 import { localeFields } from '../deck/card-lang';
 import { allObjectivesMet, computeMetrics, computeSessionXp, correctionsOf, qualifies, readingAccuracy, repeatedSuccessfully } from './metrics';

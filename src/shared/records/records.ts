@@ -1,6 +1,7 @@
 // The learner's data and its repair on load. Both hosts read stored data through the same
 // repair, so whatever either host wrote, both read alike. Every function here builds new
-// records, never changes its input and never throws for any value JSON can hold.
+// records, never changes its input and never throws for any value JSON can hold; a repaired
+// session is a new record, so the data file never reuses the text of the one it replaced.
 import { localeFields, migrateCardLocale } from '../deck/card-lang';
 import { STARTER_DECK } from '../catalogue/library';
 import { newCard } from '../deck/srs';
