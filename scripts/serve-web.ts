@@ -3,7 +3,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { listenOnLoopback, mimeOf, pageFile } from './local-server';
+import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from './local-server';
 
 export interface WebServer {
   url: string;
@@ -21,8 +21,10 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
   const root = resolve(dir);
   const requests: string[] = [];
+  let listeningOn = 0;
   const server = createServer((req, res) => {
     void (async () => {
+      if (!loopbackHost(req.headers.host, listeningOn)) return send(res, MISDIRECTED, 'text/plain', 'misdirected');
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       requests.push(url.pathname);
       if (url.pathname.startsWith('/api/')) return send(res, 404, mimeOf('.json'), '{"error":"not_found"}');
@@ -36,6 +38,7 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
     });
   });
   const listening = await listenOnLoopback(server, port);
+  listeningOn = listening.port;
   return {
     url: `http://127.0.0.1:${listening.port}`,
     port: listening.port,

@@ -1,7 +1,7 @@
 // The desktop host: one process that owns the learner's files, the core and the services, and shows
 // one window whose page draws the interface. Run with `npm start`.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCore } from '../core/coach-core';
@@ -12,7 +12,7 @@ import { Providers } from './providers';
 import { DemoTutor, MockSpeech, MockTutor } from '../services/mock';
 import { openPictureCaches } from './services/pictures';
 import { WindowsTts } from './services/windows-tts';
-import { findBrowser, openWindow, type BrowserWindow } from './shell/browser';
+import { findBrowser, openWindow, profileFolder, type BrowserWindow } from './shell/browser';
 import { openExternal, openFolder } from './shell/external';
 import { requestInstanceLock } from './shell/instance-lock';
 import { Lifecycle } from './shell/lifecycle';
@@ -23,7 +23,7 @@ import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE } from './start-messag
 import { Store } from './store';
 import { readSwitches } from './switches';
 
-/** The browser's profile, inside the user-data folder. */
+/** The browser's profile, inside the user-data folder when it can be written. */
 const PROFILE_DIR = 'browser';
 const ZOOM_STEP = 0.001;
 
@@ -178,12 +178,17 @@ async function main(): Promise<void> {
   });
 
   lifecycle.onShutdown(() => winTts?.dispose());
+  const profile = profileFolder(join(userDataDir, PROFILE_DIR));
+  if (profile.spare) {
+    console.log(`[shell] the data folder cannot be written; the browser profile is in ${profile.dir} for this run`);
+    lifecycle.onShutdown(() => rmSync(profile.dir, { recursive: true, force: true }));
+  }
   const startedAt = Date.now();
   const pageOrigin = switches.devOrigin ?? server.origin;
   try {
     win = await openWindow({
       executable,
-      profileDir: join(userDataDir, PROFILE_DIR),
+      profileDir: profile.dir,
       blankUrl: server.origin + BLANK_PATH,
       pageUrl: switches.devUrl ?? `${server.origin}/`,
       origins: switches.devOrigin ? [pageOrigin, server.origin] : [server.origin],

@@ -454,6 +454,32 @@ describe('recordings', () => {
     expect(() => open(dir).saveAudio('s_1', 't1', WAV)).toThrow(StoreError);
   });
 
+  it.each([
+    ['a session folder', (dir: string, outside: string) => {
+      fs.mkdirSync(join(dir, 'audio'));
+      fs.symlinkSync(outside, join(dir, 'audio', 's_1'));
+    }],
+    ['the audio folder', (dir: string, outside: string) => fs.symlinkSync(outside, join(dir, 'audio'))],
+  ])('writes no recording through a link planted as %s', (_name, plant) => {
+    const dir = tempDir();
+    const outside = tempDir();
+    plant(dir, outside);
+    const store = open(dir);
+    expect(() => store.saveAudio('s_1', 't1', WAV)).toThrow(StoreError);
+    expect(fs.readdirSync(outside, { recursive: true })).toEqual([]);
+  });
+
+  it('replaces a link planted as the recording itself instead of writing through it', () => {
+    const dir = tempDir();
+    const outside = tempDir();
+    fs.writeFileSync(join(outside, 'victim'), 'kept');
+    fs.mkdirSync(join(dir, 'audio', 's_1'), { recursive: true });
+    fs.symlinkSync(join(outside, 'victim'), join(dir, 'audio', 's_1', 't1.wav'));
+    const path = open(dir).saveAudio('s_1', 't1', WAV);
+    expect(fs.readFileSync(join(outside, 'victim'), 'utf8')).toBe('kept');
+    expect(fs.lstatSync(path).isFile()).toBe(true);
+  });
+
   it('reads nothing outside the audio folder, whatever leads there', () => {
     const dir = tempDir();
     const outside = tempDir();

@@ -123,6 +123,10 @@ function recoveryMessage(file: string, reason: string): string {
   return `Файл ${basename(file)} повреждён, но сохранить его копию не удалось (${reason}). Данные не тронуты: проверьте свободное место и права на папку данных и перезапустите программу.`;
 }
 
+function linkedMessage(file: string): string {
+  return `Не удалось записать файл ${basename(file)}: папка записей в папке данных — ссылка на другое место. Уберите ссылку и повторите.`;
+}
+
 function deleteMessage(file: string, reason: string): string {
   return `Не удалось удалить ${basename(file)} (${reason}). Возможно, он занят другой программой. Закройте её и повторите.`;
 }
@@ -490,11 +494,32 @@ export class Store {
 
   // ---- recordings ----
 
-  /** Writes one recording below the audio folder and answers its full path. */
+  /**
+   * Writes one recording below the audio folder and answers its full path. The folder it goes to
+   * must really be there: a link planted as "audio" or as a session folder is not written through.
+   */
   saveAudio(sessionId: string, name: string, bytes: Uint8Array): string {
-    const file = join(this.audioDir, String(sessionId).replace(SAFE_NAME, '_'), `${String(name).replace(SAFE_NAME, '_')}.wav`);
-    this.writeAtomic(file, bytes);
+    const session = String(sessionId).replace(SAFE_NAME, '_');
+    const leaf = `${String(name).replace(SAFE_NAME, '_')}.wav`;
+    const file = join(this.audioDir, session, leaf);
+    this.writeAtomic(join(this.recordingFolder(session, file), leaf), bytes);
     return file;
+  }
+
+  /** The session's recording folder, made level by level, each checked to be no link before the next. */
+  private recordingFolder(session: string, file: string): string {
+    try {
+      let real = this.fs.realpathSync(this.dir);
+      for (const part of [AUDIO_DIR, session]) {
+        real = join(real, part);
+        this.fs.mkdirSync(real, { recursive: true });
+        if (this.fs.realpathSync(real) !== real) throw new StoreError('WRITE_FAILED', linkedMessage(file));
+      }
+      return real;
+    } catch (e) {
+      if (e instanceof StoreError) throw e;
+      throw new StoreError(errCode(e) ?? 'WRITE_FAILED', writeMessage(file, reasonOf(e)));
+    }
   }
 
   /**

@@ -56,10 +56,11 @@ describe('CloudClient requests', () => {
     expect(err.status).toBe(400);
   });
 
-  it('fails post with the platform parse error on a 2xx body that is not JSON', async () => {
+  it('fails post with a worded error and status 0 on a 2xx body that is not JSON', async () => {
     cloud.faults.errors = { generate: { status: 200, body: 'not json' } };
-    const err = await client.post('/generate', {}, 2000, 'разбор').catch((e) => e);
-    expect(err).toBeInstanceOf(SyntaxError);
+    const err = (await client.post('/generate', {}, 2000, 'разбор').catch((e) => e)) as CloudError;
+    expect(err).toBeInstanceOf(CloudError);
+    expect([err.message, err.status]).toEqual(['Облако Talvaro вернул ответ в неверном формате. Повторите.', 0]);
   });
 
   const L = 'Облако Talvaro';

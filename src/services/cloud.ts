@@ -11,7 +11,19 @@ const MSG_TOO_LARGE = 'Запись слишком длинная для обл�
 const MSG_EMPTY_BODY = `${CLOUD_LABEL}: пустой ответ.`;
 const MSG_STREAM_BROKEN = `${CLOUD_LABEL}: ответ прервался. Повторите реплику.`;
 const MSG_NO_REPLY = `${CLOUD_LABEL} не вернул ответ. Повторите реплику.`;
+const MSG_TOO_BIG = `${CLOUD_LABEL} прислал слишком большой ответ. Повторите позже.`;
+const MSG_UNREADABLE = `${CLOUD_LABEL} вернул ответ в неверном формате. Повторите.`;
+const MSG_REDIRECTED = `${CLOUD_LABEL}: запрос перенаправлен на другой адрес — проверьте подключение к интернету и повторите.`;
 const DATA_PREFIX = 'data:';
+
+// Caps on what is read of an answer, far above any real one, so a broken or hostile server cannot
+// fill the host's memory. Synthesised speech in Base64 is the largest real body, a few megabytes;
+// a dialog reply of 1024 tokens is a few dozen kilobytes of events.
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+const MAX_ERROR_BYTES = 64 * 1024;
+const MAX_HEALTH_BYTES = 64 * 1024;
+const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+const MAX_LINE_CHARS = 256 * 1024;
 
 /** A cloud-side failure: the learner's message, the HTTP status (0 when none) and an error code. */
 export class CloudError extends Error {
@@ -36,15 +48,46 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+function discard(res: Response): void {
+  res.body?.cancel().catch(() => {});
+}
+
+/** The body as text, or null once it passes `limit` bytes; reading stops there. */
+async function readLimited(res: Response, limit: number): Promise<string | null> {
+  if (Number(res.headers.get('content-length')) > limit) {
+    discard(res);
+    return null;
+  }
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let size = 0;
+  for await (const chunk of bodyChunks(res.body)) {
+    size += chunk.byteLength;
+    // Leaving the loop cancels the body, so the rest is never received.
+    if (size > limit) return null;
+    parts.push(decoder.decode(chunk, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+// The service never redirects; a redirect comes from something in between (a captive portal, a
+// proxy), and following it would send the recording and the install id to whoever it names.
+function isRedirect(res: Response): boolean {
+  return res.type === 'opaqueredirect' || (res.status >= 300 && res.status <= 399);
+}
+
 /** Asks the health endpoint; never throws, every problem reads as not ready. */
 export async function probeCloudInfo(base: string, timeoutMs = DEFAULT_PROBE_MS): Promise<CloudInfo> {
   try {
-    const res = await fetchT(base + '/health', {}, timeoutMs, CLOUD_LABEL);
+    const res = await fetchT(base + '/health', { redirect: 'manual' }, timeoutMs, CLOUD_LABEL);
     if (res.status < 200 || res.status > 299) {
-      res.body?.cancel().catch(() => {});
+      discard(res);
       return { ready: false, pronounce: false };
     }
-    const body: unknown = await res.json();
+    const text = await readLimited(res, MAX_HEALTH_BYTES);
+    if (text === null) return { ready: false, pronounce: false };
+    const body: unknown = JSON.parse(text);
     if (!isRecord(body)) return { ready: false, pronounce: false };
     const ready = body.ok === true && body.ready === true;
     const features = body.features;
@@ -64,7 +107,8 @@ export async function failure(res: Response, what: string): Promise<CloudError> 
   let code = '';
   let message = '';
   try {
-    const body: unknown = JSON.parse(await res.text());
+    // An oversized error body counts as an empty one: the status alone says enough.
+    const body: unknown = JSON.parse((await readLimited(res, MAX_ERROR_BYTES)) ?? '');
     if (isRecord(body)) {
       if (typeof body.error === 'string') code = body.error;
       if (typeof body.message === 'string') message = body.message;
@@ -100,7 +144,14 @@ export class CloudClient {
   /** Sends the request and answers its parsed JSON body. */
   async post<T = any>(path: string, body: unknown, ms: number, what: string, signal?: AbortSignal): Promise<T> {
     const res = await this.send(path, body, ms, what, signal);
-    return (await res.json()) as T;
+    const text = await readLimited(res, MAX_BODY_BYTES);
+    if (text === null) throw new CloudError(MSG_TOO_BIG);
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // A captive portal's page, say, answered with status 200.
+      throw new CloudError(MSG_UNREADABLE);
+    }
   }
 
   /** Sends the request and answers the response with its body unread. */
@@ -114,9 +165,13 @@ export class CloudClient {
       'x-install-id': this.installId,
       'x-client': CLIENT_PREFIX + this.version,
     };
-    const init: RequestInit = { method: 'POST', headers, body: JSON.stringify(body) };
+    const init: RequestInit = { method: 'POST', headers, body: JSON.stringify(body), redirect: 'manual' };
     if (signal) init.signal = signal;
     const res = await fetchT(this.base + path, init, ms, what);
+    if (isRedirect(res)) {
+      discard(res);
+      throw new CloudError(MSG_REDIRECTED);
+    }
     if (res.status < 200 || res.status > 299) throw await failure(res, what);
     return res;
   }
@@ -150,7 +205,10 @@ export async function readReplyStream(body: unknown, onDelta: (text: string) => 
   };
   // The unfinished line; only the new text of each chunk is searched, so long lines stay linear.
   let pending = '';
+  let size = 0;
   for await (const chunk of bodyChunks(body)) {
+    size += chunk.byteLength;
+    if (size > MAX_REPLY_BYTES) throw new CloudError(MSG_TOO_BIG);
     const text = decoder.decode(chunk, { stream: true });
     let start = 0;
     for (let nl = text.indexOf('\n'); nl !== -1; nl = text.indexOf('\n', start)) {
@@ -160,6 +218,7 @@ export async function readReplyStream(body: unknown, onDelta: (text: string) => 
       handleLine(line, onPiece);
     }
     pending += text.slice(start);
+    if (pending.length > MAX_LINE_CHARS) throw new CloudError(MSG_TOO_BIG);
   }
   const reply = pieces.join('');
   if (reply.trim() === '') throw new CloudError(MSG_NO_REPLY);

@@ -3,7 +3,7 @@
 // same origin, as the real deployment does.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { listenOnLoopback, mimeOf, pageFile } from '../../scripts/local-server';
+import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from '../../scripts/local-server';
 import { dialogReply, replyPieces, type WireMessage } from './dialog';
 import { structuredAnswer, rememberedReading } from './answers';
 import { pronounceResult } from './pronounce';
@@ -344,6 +344,7 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!loopbackHost(req.headers.host, cloud.port)) return sendError(res, { status: MISDIRECTED, body: 'misdirected' });
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     const { bytes, tooLarge } = await readBody(req, limit);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -63,6 +63,20 @@ describe('picture caches on a folder', () => {
     expect(await new AiImageCache(root).read('missing')).toBeNull();
     expect(await new AiImageCache(root).read('folder')).toBeNull();
     expect(await new AiImageCache(join(root, 'nowhere')).read('x')).toBeNull();
+  });
+
+  it('follows no link planted as a picture or as the picture folder', async () => {
+    const outside = join(root, 'outside');
+    put(outside, 'truck_0.img', JPEG);
+    const images = new WordImages(join(root, 'word-images'));
+    put(images.folder, 'own_0.img', JPEG);
+    symlinkSync(join(outside, 'truck_0.img'), join(images.folder, 'truck_0.img'));
+    expect(await images.cached('own')).toBe(JPEG);
+    expect(await images.cached('truck')).toBeNull();
+
+    const portraits = new PortraitImages(join(root, 'persona-images'));
+    symlinkSync(outside, portraits.folder);
+    expect(await portraits.cached('truck_0')).toBeNull();
   });
 
   it.each([[-1], [1.5], ['1'], ['../../x'], [Number.NaN], [null]])('answers no picture for the variant %j', async (variant) => {

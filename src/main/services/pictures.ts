@@ -1,8 +1,8 @@
 // Picture caches of the desktop host: one picture is one "<name>.img" file holding a data URL, handed to
 // the page as it is. Nothing here writes pictures; a missing or malformed file is simply no picture.
 import { rmSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readFile, realpath, rm, stat } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
 export const WORD_IMAGES_DIR = 'word-images';
 export const PORTRAITS_DIR = 'persona-images';
@@ -25,10 +25,18 @@ export class AiImageCache {
     return join(this.folder, `${name}${PICTURE_EXT}`);
   }
 
-  /** The picture's data URL, or null when the file is missing, unreadable or holds anything else. */
+  /**
+   * The picture's data URL, or null when the file is missing, unreadable or holds anything else.
+   * Only a plain file really in the folder counts: a link planted as the folder or as a picture
+   * is not followed.
+   */
   async read(name: string): Promise<string | null> {
     try {
-      const text = await readFile(this.file(name), 'utf8');
+      const file = this.file(name);
+      const real = await realpath(file);
+      if (real !== join(await realpath(dirname(this.folder)), basename(this.folder), basename(file))) return null;
+      if (!(await stat(real)).isFile()) return null;
+      const text = await readFile(real, 'utf8');
       return text.startsWith(DATA_URL_START) ? text : null;
     } catch {
       return null;

@@ -3,7 +3,8 @@
 // page's own origins may be navigated to, new windows are refused (https addresses go to the system's
 // browser instead), and only the audio permissions are granted, to the page's own origin.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants as fsConstants, mkdirSync, statSync } from 'node:fs';
+import { accessSync, constants as fsConstants, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, isAbsolute, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdp';
@@ -70,6 +71,20 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | null
     }
   }
   return null;
+}
+
+/**
+ * The browser's profile: `preferred` when it can be made and written, else a private folder for this
+ * run only, so that a data folder the host cannot write still gets its window.
+ */
+export function profileFolder(preferred: string, spareParent: string = tmpdir()): { dir: string; spare: boolean } {
+  try {
+    mkdirSync(preferred, { recursive: true });
+    accessSync(preferred, fsConstants.W_OK);
+    return { dir: preferred, spare: false };
+  } catch {
+    return { dir: mkdtempSync(join(spareParent, 'talvaro-browser-')), spare: true };
+  }
 }
 
 /** The browser's switches for one window. */

@@ -3,7 +3,7 @@
 // goes back on the socket that asked, and is dropped when that page is gone.
 import { readFileSync } from 'node:fs';
 import type { WebSocket } from 'ws';
-import { decodeFrame, encodeFrame } from './wire';
+import { decodeFrame, encodeFrame, frameCallId } from './wire';
 
 export type RequestHandler = (...args: unknown[]) => unknown;
 
@@ -32,6 +32,7 @@ export interface BridgeConfig {
 }
 
 const BRIDGE_SOURCE = new URL('./bridge.js', import.meta.url);
+const UNREADABLE_CALL = 'Программа не смогла прочитать запрос страницы. Повторите.';
 
 /** The bridge script with its settings, ready to run before the page's own scripts. */
 export function bridgeScript(config: BridgeConfig): string {
@@ -89,10 +90,14 @@ export class PageLink {
     this.factor = 1;
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return;
+      const bytes = toBytes(data);
       let message: PageMessage;
       try {
-        message = decodeFrame(toBytes(data)) as PageMessage;
+        message = decodeFrame(bytes) as PageMessage;
       } catch {
+        // A call left unanswered would wait for ever.
+        const id = frameCallId(bytes);
+        if (id !== undefined) this.sendTo(socket, { t: 'err', id, msg: UNREADABLE_CALL });
         return;
       }
       this.receive(socket, message);
@@ -113,8 +118,12 @@ export class PageLink {
       this.onSize?.(this.size);
       return;
     }
-    if (message?.t !== 'call' || typeof message.id !== 'number' || typeof message.ch !== 'string') return;
+    if (message?.t !== 'call' || typeof message.id !== 'number') return;
     const { id, ch } = message;
+    if (typeof ch !== 'string') {
+      this.sendTo(socket, { t: 'err', id, msg: UNREADABLE_CALL });
+      return;
+    }
     const args = Array.isArray(message.args) ? message.args : [];
     const handler = this.handlers.get(ch);
     if (!handler) {

@@ -121,3 +121,20 @@ export function decodeFrame(frame: Uint8Array): unknown {
   }
   return decodeValue(head.m, blobs);
 }
+
+/**
+ * The id of the call a frame carries, read from its head alone: for a frame whose values cannot be
+ * decoded, so that the call is still answered. Undefined when the head itself is unreadable.
+ */
+export function frameCallId(frame: Uint8Array): number | undefined {
+  if (frame.byteLength < HEADER_BYTES) return undefined;
+  const jsonBytes = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0, true);
+  if (HEADER_BYTES + jsonBytes > frame.byteLength) return undefined;
+  try {
+    const head: unknown = JSON.parse(UTF8_IN.decode(frame.subarray(HEADER_BYTES, HEADER_BYTES + jsonBytes)));
+    const id = (head as { m?: { id?: unknown } } | null)?.m?.id;
+    return typeof id === 'number' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cleanDeviceLabel, containsExpression, detectLanguage, expressionMatcher, displayTokens, englishWordCount, expandContractions,
-  isMostlyCyrillic, isUnclearTranscript, normWord, stem, stripEmoji, syllables, tokenize, uid,
+  HALLUCINATIONS, isMostlyCyrillic, isUnclearTranscript, normWord, stem, stripEmoji, syllables, tokenize, uid,
 } from './text';
 
 describe('tokenize', () => {
@@ -159,8 +159,17 @@ describe('isUnclearTranscript', () => {
     ['ready', undefined, 7, true],
     ['ready', undefined, 6, false],
     ['Thank you, the load is ready', undefined, 3, false],
+    ['... ok', undefined, 0, false],
   ])('%j conf %s dur %s → %s', (text, confidence, duration, out) => {
     expect(isUnclearTranscript(text, confidence, duration)).toBe(out);
+  });
+
+  // A pattern that backtracks on dots would not finish on these in any reasonable time.
+  it.each([
+    ['a million dots before a word', '.'.repeat(1_000_000) + 'ok', false],
+    ['a million dots and marks', '.'.repeat(1_000_000) + '?!', true],
+  ])('judges %s', (_name, text, out) => {
+    expect(HALLUCINATIONS.test(text)).toBe(out);
   });
 });
 

@@ -32,9 +32,12 @@ export const IRREGULAR_FORMS: ReadonlyMap<string, string> = new Map([
   ['thought', 'think'], ['understood', 'understand'],
 ]);
 
-/** Whole transcripts that recognition invents for silence or noise. */
+/**
+ * Whole transcripts that recognition invents for silence or noise. A run of dots is one dot and the
+ * closing punctuation: two quantifiers over dots side by side would try every split of a long run.
+ */
 export const HALLUCINATIONS =
-  /^(?:thank you(?: (?:so much|very much))?(?: for watching)?|thanks for watching|you|uh|um|hmm+|\.+|subtitles by[\s\S]*|(?:продолжение следует|редактор субтитров|спасибо за просмотр)[\s\S]*|субтитры [\s\S]*)[.!?]*$/iu;
+  /^(?:thank you(?: (?:so much|very much))?(?: for watching)?|thanks for watching|you|uh|um|hmm+|\.|subtitles by[\s\S]*|(?:продолжение следует|редактор субтитров|спасибо за просмотр)[\s\S]*|субтитры [\s\S]*)[.!?]*$/iu;
 
 const STEM_SUFFIXES = ['ing', 'ed', 'es', 's', 'ly'] as const;
 const MIN_STEM_LENGTH = 3;

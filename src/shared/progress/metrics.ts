@@ -31,6 +31,14 @@ const roundTo = (x: number, places: number): number => {
   return Math.round(x * f) / f;
 };
 
+/**
+ * Errors per 100 words to one decimal, halves rounded up. The tenths are divided out in one step,
+ * so that 23 errors in 80 words is 28.8 and not the 28.7 of a product that falls just short.
+ */
+export function errorsPer100(errors: number, words: number): number {
+  return words > 0 ? Math.round((errors * 1000) / words) / 10 : 0;
+}
+
 // Sessions come from the page as well as from the store, so their inner parts are read with care.
 
 function analysisOf(turn: Turn): Analysis | undefined {
@@ -133,7 +141,7 @@ export function computeMetrics(session: Session, cards: readonly Card[]): Metric
     wpm: seconds > 10 ? Math.round((userWords / seconds) * 60) : 0,
     avgTurnWords: english.length > 0 ? roundTo(userWords / english.length, 1) : 0,
     uniqueWordRatio: roundTo(lexicalVariety(english), 2),
-    errorsPer100: userWords > 0 ? roundTo((errors / userWords) * 100, 1) : 0,
+    errorsPer100: errorsPer100(errors, userWords),
     errors,
     russianTurns: turns.length - english.length,
     deckWordsUsed,

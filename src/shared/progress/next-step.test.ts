@@ -3,7 +3,7 @@ import { computeWeekStats, nextCase, nextStepText, pickNextMission, playedMissio
 import { computeMetrics } from './metrics';
 import { emptyProfile } from '../records/records';
 import type { AppData, ErrorPattern, Metrics, Session } from '../records/types';
-import { card, enTurn, readingOf, session, turn, words, useTimeZone } from '../../../test/helpers/progress';
+import { card, correction, enTurn, readingOf, session, turn, words, useTimeZone } from '../../../test/helpers/progress';
 
 vi.mock('../catalogue/content', async (importOriginal) => ({
   ...await importOriginal<typeof import('../catalogue/content')>(),
@@ -138,6 +138,14 @@ describe('suggestNextStep', () => {
 describe('computeWeekStats', () => {
   const metrics = (over: Partial<Metrics>): Metrics => ({ ...computeMetrics(session(), []), ...over });
   const monday = new Date(2026, 2, 9, 9).getTime();
+
+  it('agrees with the session on errors per 100 words, halves rounded up', () => {
+    const turns = Array.from({ length: 8 }, (_, i) => enTurn(words(10), Array.from({ length: i < 7 ? 3 : 2 }, () => correction())));
+    const measured = computeMetrics(session({ turns }), []);
+    expect(measured).toMatchObject({ userWords: 80, errors: 23, errorsPer100: 28.8 });
+    const data = dataWith({ sessions: [session({ startedAt: monday, endedAt: monday + 1, metrics: measured })] });
+    expect(computeWeekStats(data, NOW).errorsPer100).toBe(28.8);
+  });
 
   it.each([
     [59, 3, null],

@@ -2,7 +2,7 @@
 // and the figures of the current ISO week.
 import { levelRank, missionById, missionTitleUz, MISSIONS } from '../catalogue/content';
 import { fill, ruPlural, tr } from '../language/i18n';
-import { qualifies, readingAccuracy } from './metrics';
+import { errorsPer100, qualifies, readingAccuracy } from './metrics';
 import { weekKey } from './progress';
 import { countNewWords } from './quests';
 import { isObj } from '../records/records';
@@ -143,7 +143,7 @@ export function computeWeekStats(data: AppData, now: number): WeekStats {
     sessions: counted,
     newWords: countNewWords(data.cards, week),
     avgReading: readings.length > 0 ? Math.round(readings.reduce((a, b) => a + b, 0) / readings.length) : null,
-    errorsPer100: words >= MIN_WORDS_FOR_ERRORS ? Math.round((errors / words) * 1000) / 10 : null,
+    errorsPer100: words >= MIN_WORDS_FOR_ERRORS ? errorsPer100(errors, words) : null,
     userWords: words,
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LEVEL_TITLES, dayKey, levelFromXp, prevDayKey, weekKey, xpForLevel } from './progress';
+import { LEVEL_TITLES, MAX_XP, dayKey, levelFromXp, prevDayKey, weekKey, xpForLevel } from './progress';
 
 const savedTz = process.env.TZ;
 function restoreTz(): void {
@@ -38,6 +38,13 @@ describe('levels', () => {
         expect(levelFromXp(xp).level).toBe(walk);
       }
     }
+  });
+
+  it('settles an absurd total at the level of the highest one taken', () => {
+    const top = levelFromXp(MAX_XP);
+    expect(xpForLevel(top.level)).toBeLessThanOrEqual(MAX_XP);
+    expect(xpForLevel(top.level + 1)).toBeGreaterThan(MAX_XP);
+    for (const xp of [5e33, 1e34, Number.MAX_VALUE]) expect(levelFromXp(xp)).toEqual(top);
   });
 
   it('hands out a fresh title pair', () => {

@@ -5,6 +5,11 @@ import type { LevelInfo } from './types';
 const DAY_MS = 86_400_000;
 /** A level n starts at XP_STEP·n·(n−1) / 2 and spans XP_STEP·n. */
 const XP_STEP = 120;
+/**
+ * The highest XP total taken at its value; past whole numbers' exact range a level and the next
+ * become the same number. No practice earns anywhere near it, so a stored total above it is damage.
+ */
+export const MAX_XP = Number.MAX_SAFE_INTEGER;
 
 export interface LevelTitle {
   readonly from: number;
@@ -58,7 +63,8 @@ export function xpForLevel(n: number): number {
 }
 
 export function levelFromXp(xp: number): LevelInfo {
-  const total = Number.isFinite(xp) ? xp : 0;
+  // Bounded, so the settling below always ends.
+  const total = Number.isFinite(xp) ? Math.min(xp, MAX_XP) : 0;
   // Start near the answer and settle it by the rule, so that large totals cost no long walk.
   let level = Math.max(1, Math.floor((1 + Math.sqrt(Math.max(0, 1 + (8 * total) / XP_STEP))) / 2));
   while (level > 1 && xpForLevel(level) > total) level--;

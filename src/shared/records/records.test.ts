@@ -4,6 +4,7 @@ import {
   MANUAL_CARD_SOURCE, emptyProfile, initialData, isLearnedNewWord, list, nonNeg, normalizeAppData, type Problem,
 } from './records';
 import type { AppData } from './types';
+import { MAX_XP } from '../progress/progress';
 
 const NOW = Date.UTC(2025, 2, 4, 9, 30);
 
@@ -227,6 +228,19 @@ describe('the profile', () => {
     const out = repair({ cards: [], profile });
     expect(out.problems).toEqual(problems);
     expect(out.data!.profile.stats.missionIds).toEqual([]);
+  });
+});
+
+describe('an XP total past any practice', () => {
+  it.each([
+    [1e34, MAX_XP, ['profile']],
+    [MAX_XP + 2, MAX_XP, ['profile']],
+    [MAX_XP, MAX_XP, []],
+    [1_000_000, 1_000_000, []],
+  ])('%d is kept as %d with problems %j', (stored, xp, problems) => {
+    const out = repair({ cards: [], profile: { xp: stored } });
+    expect(out.problems).toEqual(problems);
+    expect(out.data!.profile.xp).toBe(xp);
   });
 });
 

@@ -5,6 +5,7 @@
 import { localeFields, migrateCardLocale } from '../deck/card-lang';
 import { STARTER_DECK } from '../catalogue/library';
 import { newCard } from '../deck/srs';
+import { MAX_XP } from '../progress/progress';
 import type { AppData, Card, ErrorPattern, Profile, ProfileStats, Quest, Report, ReviewsToday, Session, SkillPoint, Turn, WordsOfWeek, XpEvent } from './types';
 
 /** The `sourceSessionId` of a card the learner added by hand. */
@@ -266,10 +267,15 @@ export function normProfile(value: unknown, problems: Problem[]): Profile {
   else if (value.stats !== undefined) problems.push('stats');
   const skillHistory = keep(list(value.skillHistory, 'skillHistory', problems), normSkillPoint);
   const quests = keep(list(value.quests, 'quests', problems), normQuest);
+  let xp = nonNeg(value.xp);
+  if (xp > MAX_XP) {
+    problems.push('profile');
+    xp = MAX_XP;
+  }
   return {
     ...emptyProfile(),
     ...value,
-    xp: nonNeg(value.xp),
+    xp,
     streak: nonNeg(value.streak),
     bestStreak: nonNeg(value.bestStreak),
     lastPracticeDay: typeof value.lastPracticeDay === 'string' ? value.lastPracticeDay : null,
