@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { WEB_VERSION } from '../src/web/version';
+import { themeStart } from './theme-start-plugin';
 import { drawIcon, WEB_ICONS } from './web-icons';
 
 export const WEB_ROOT = fileURLToPath(new URL('../src/web', import.meta.url));
@@ -79,7 +80,7 @@ export function webConfig(outDir: string = WEB_OUT): InlineConfig {
     },
     // The development server: the page registers no offline worker on this port.
     server: { port: 5179, strictPort: true },
-    plugins: [webBuild({ version: WEB_VERSION })],
+    plugins: [themeStart(), webBuild({ version: WEB_VERSION })],
   };
 }
 

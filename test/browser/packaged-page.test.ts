@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { COACH_MEMBERS, TUTOR_EVENT } from '../../src/core/page-api';
+import { defaultSettings } from '../../src/shared/records/settings';
 import { findBrowser, openWindow, type BrowserWindow } from '../../src/main/shell/browser';
 import { bridgeScript, PageLink } from '../../src/main/shell/page-link';
 import { bridgeProtocols, BLANK_PATH, startPageServer, type PageServer } from '../../src/main/shell/page-server';
@@ -21,7 +22,11 @@ beforeAll(async () => {
   const root = join(dir, 'page');
   await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: root, emptyOutDir: true } });
   const link = new PageLink();
-  for (const name of ['info', 'providers', 'storageStatus', 'dashboard']) link.handle(name, () => ({ answered: name }));
+  link.handle('getSettings', () => ({ ...defaultSettings(), langChosen: false }));
+  link.handle('providers', () => ({ llm: 'mock', stt: 'mock', tts: 'mock', pron: 'mock', demo: true, warnings: [] }));
+  link.handle('info', () => ({ version: '0.0.0', platform: 'linux', userDataPath: dir, testMode: true }));
+  link.handle('dashboard', () => { throw new Error('no data in this test'); });
+  link.handle('storageStatus', () => ({ dir, notices: [], saveError: null }));
   const secret = randomBytes(32);
   server = await startPageServer({ root, userDataDir: dir, secret, onPage: (ws) => link.attach(ws) });
   win = await openWindow({
@@ -48,13 +53,16 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-it('loads the built page under its policy and shows the host\'s answers', async () => {
+it('loads the built page under its policy and draws it from the host\'s answers', async () => {
   const end = Date.now() + 10000;
   let text = '';
-  while (Date.now() < end && !text.includes('"answered": "dashboard"')) {
-    text = (await win.cdp.send('Runtime.evaluate', { expression: 'document.body.innerText', returnByValue: true }, win.sessionId)).result.value;
+  while (Date.now() < end && !text.includes('Choose your language')) {
+    text = (await win.cdp.send('Runtime.evaluate', { expression: "(document.body && document.body.innerText) || ''", returnByValue: true }, win.sessionId)).result.value;
     await new Promise((r) => setTimeout(r, 50));
   }
-  for (const name of ['info', 'providers', 'storageStatus', 'dashboard']) expect(text).toContain(`"answered": "${name}"`);
+  expect(text).toContain('Выберите язык');
+  expect(text).toContain('Choose your language');
+  const theme = (await win.cdp.send('Runtime.evaluate', { expression: "document.documentElement.getAttribute('data-theme')", returnByValue: true }, win.sessionId)).result.value;
+  expect(theme).toBe('ocean');
   expect(refused).toEqual([]);
 });

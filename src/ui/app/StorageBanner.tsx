@@ -1,0 +1,36 @@
+import { fill } from '../../shared/language/i18n';
+import type { StorageStatus } from '../../shared/host/types';
+import { coach } from '../coach';
+import { useTr, useUiLang } from '../ui-lang';
+import { Icon } from '../widgets/Icon';
+import { storageBannerShown, storageNoticeText } from './storage-text';
+
+export function StorageBanner({ status, dismissed, web, onDismiss }: { status: StorageStatus | null; dismissed: boolean; web: boolean; onDismiss: () => void }) {
+  const t = useTr();
+  const lang = useUiLang();
+  if (!status || !storageBannerShown(status, dismissed)) return null;
+  const saveError = status.saveError;
+  return (
+    <div className={saveError ? 'storage-banner bad' : 'storage-banner'} role="alert">
+      <Icon name="warn" size={18} className="storage-banner-icon" />
+      <div className="storage-banner-body">
+        {saveError ? (
+          <p>
+            <b>{t('Не удаётся сохранить данные на диск', "Can't save your data to disk")}</b>{' '}
+            {fill(t(
+              '({code}). Можно продолжать, но прогресс пока хранится только в памяти программы: снимите у файлов данных атрибут «только чтение» или закройте программу, которая их занимает.',
+              '({code}). You can keep working, but progress is held in memory only: clear the read-only flag on the data files or close the program that is using them.',
+            ), { code: saveError })}
+          </p>
+        ) : null}
+        {status.notices.map((notice, i) => <p key={i}>{storageNoticeText(notice, lang)}</p>)}
+      </div>
+      <div className="storage-banner-actions">
+        {web ? null : (
+          <button type="button" className="btn small" onClick={() => { coach().openDataFolder().catch(() => {}); }}>{t('Открыть папку данных', 'Open data folder')}</button>
+        )}
+        {saveError ? null : <button type="button" className="btn small" onClick={onDismiss}>{t('Понятно', 'Got it')}</button>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// The page's one `speaker`, over the browser's audio, speech synthesis and the host's `tts`.
+import { coach } from '../coach';
+import { Speaker, type AudioLike, type PhoneContext, type SpeakerPlatform, type SynthLike, type UtteranceLike } from './speaker';
+
+let shared: (() => AudioLike | null) | null = null;
+
+/** The web build hands over its one unlocked audio element here. */
+export function playThroughSharedAudio(source: () => HTMLAudioElement | null): void {
+  shared = source as () => AudioLike | null;
+}
+
+const browserPlatform: SpeakerPlatform = {
+  tts: (text, options) => coach().tts(text, options),
+  newAudio: () => new Audio() as unknown as AudioLike,
+  sharedAudio: () => shared?.() ?? null,
+  objectUrl: (bytes, mime) => URL.createObjectURL(new Blob([bytes.slice() as Uint8Array<ArrayBuffer>], { type: mime })),
+  revokeUrl: (url) => URL.revokeObjectURL(url),
+  synth: () => (typeof speechSynthesis === 'undefined' ? null : (speechSynthesis as unknown as SynthLike)),
+  utterance: (text) => new SpeechSynthesisUtterance(text) as unknown as UtteranceLike,
+  phoneContext: () => new AudioContext() as unknown as PhoneContext,
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const speaker = new Speaker(browserPlatform);
