@@ -36,6 +36,8 @@ export function bundleNavPage(): Promise<{ js: string; css: string }> {
     const out = await build({
       configFile: false,
       logLevel: 'warn',
+      mode: 'production',
+      oxc: { jsx: { runtime: 'automatic', development: false } },
       define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         write: false,

@@ -85,9 +85,13 @@ Element.prototype.releasePointerCapture = function release(this: Element, id: nu
   captures--;
 };
 
+/** Listeners on the page's live targets: a detached element's listeners can no longer run. */
 function listenerCount(): number {
   let n = 0;
-  for (const byType of listeners.values()) for (const fns of byType.values()) n += fns.size;
+  for (const [target, byType] of listeners) {
+    if (target instanceof Node && !target.isConnected) continue;
+    for (const fns of byType.values()) n += fns.size;
+  }
   return n;
 }
 
