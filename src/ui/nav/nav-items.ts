@@ -1,0 +1,74 @@
+// The rail's destinations and which of them is lit for what is on screen.
+import { DEPARTMENTS } from '../../shared/catalogue/departments';
+import { DEPARTMENT_ICONS } from './rail-icons';
+
+/** The screens the root can show. */
+export type ScreenId = 'home' | 'dept' | 'talk' | 'reading' | 'report' | 'vocab' | 'review' | 'progress' | 'settings';
+
+/** One row of the static item tables. */
+export interface NavEntry {
+  readonly id: ScreenId;
+  readonly dept?: string;
+  readonly icon: string;
+  readonly ru: string;
+  readonly en: string;
+  readonly sep?: boolean;
+}
+
+/** One destination as the rail receives it. */
+export interface NavItem {
+  readonly key: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly live: boolean;
+  readonly sep: boolean;
+}
+
+export function navItemKey(entry: NavEntry): string {
+  return entry.dept ?? entry.id;
+}
+
+export const NAV_ITEMS: readonly NavEntry[] = [
+  { id: 'home', icon: 'home', ru: 'Главная', en: 'Home' },
+  { id: 'dept', dept: 'writing', icon: 'mail', ru: 'Переписка', en: 'Writing' },
+  { id: 'reading', icon: 'book', ru: 'Чтение', en: 'Reading' },
+  { id: 'vocab', icon: 'cards', ru: 'Словарь', en: 'Words' },
+  { id: 'talk', icon: 'ai', ru: 'Разговор с ИИ', en: 'Talk to AI' },
+  { id: 'review', icon: 'repeat', ru: 'Повторение', en: 'Review' },
+  { id: 'progress', icon: 'chart', ru: 'Прогресс', en: 'Progress' },
+  { id: 'settings', icon: 'gear', ru: 'Настройки', en: 'Settings' },
+];
+
+/** The wide rail adds the spoken departments between progress and settings. */
+export const NAV_ITEMS_WIDE: readonly NavEntry[] = [
+  ...NAV_ITEMS.slice(0, 7),
+  ...DEPARTMENTS.filter((d) => d.id !== 'writing').map((d, i): NavEntry => ({
+    id: 'dept', dept: d.id, icon: DEPARTMENT_ICONS[d.id] ?? '', ru: d.ru, en: d.en, sep: i === 0,
+  })),
+  { ...NAV_ITEMS[7], sep: true },
+];
+
+export interface ActiveNav {
+  readonly key: string;
+  readonly exact: boolean;
+}
+
+/** The item to light for what is on screen; first matching rule wins. */
+export function activeNavItem(
+  screen: ScreenId,
+  dept: string,
+  reportFromProgress: boolean,
+  mode: string | null | undefined,
+  wide: boolean,
+): ActiveNav {
+  if (screen === 'dept') {
+    if (dept === 'writing') return { key: 'writing', exact: true };
+    return wide ? { key: dept, exact: true } : { key: 'home', exact: false };
+  }
+  if (screen === 'report') {
+    if (reportFromProgress) return { key: 'progress', exact: false };
+    return { key: mode === 'writing' ? 'writing' : 'talk', exact: false };
+  }
+  if (screen === 'talk' && mode === 'writing') return { key: 'writing', exact: false };
+  return { key: screen, exact: true };
+}
