@@ -57,6 +57,10 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'flatbed', uz: 'ochiq platforma', not: ['flatbed'] },
   { en: 'scale ticket', uz: 'tarozi cheki', not: ['tarozi taloni', 'tarozi chiptasi'] },
   { en: 'drive axle', uz: "yetakchi o'q", not: ["yetaklovchi o'q"] },
+  { en: 'email', uz: 'elektron xat', not: ['e-?mail'] },
+  { en: 'owner-operator', uz: 'ega-haydovchi', not: ['owner'] },
+  { en: 'dock', uz: 'dok', not: ['rampa', 'yuklash maydonchasi'], when: /^(?=.*\bdocks?\b)(?!.*\bramps?\b)/i },
+  { en: 'yard', uz: 'maydoncha', not: ['hovli', 'maydon(?!cha)'], when: /\byards?\b/i },
 ];
 
 describe('trade terms', () => {
