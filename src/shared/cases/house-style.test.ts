@@ -48,7 +48,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   // "navbat" stays for a line of trucks
   { en: 'appointment', uz: 'belgilangan vaqt', not: ['navbat'], when: /^(?=.*\bappointment)(?!.*\b(?:line|wait in line)\b)/ },
   { en: 'truck stop', uz: "yuk mashinalari to'xtash joyi", not: ['bekat'], when: /\btruck stop/ },
-  { en: 'rate confirmation', uz: "stavka tasdig'i", not: ['rate con'] },
+  { en: 'rate confirmation', uz: "stavka tasdig'i", not: ['rate con', "tarif tasdig'"] },
   { en: 'quick pay', uz: "tezkor to'lov", not: ['quick pay', "tez to'lov"] },
   { en: 'detention', uz: "kutish to'lovi", not: ['detention', 'kutish haq(?:q?i)(?!da)'] },
   { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper'] },
