@@ -1,6 +1,7 @@
 // ARPAbet (as the pronouncing dictionary writes it) to the broad American IPA the cards show:
 // long vowels marked (iː, uː, ɑː, ɔː), "ər"/"ɜːr" for r-coloured vowels, stress marks before
-// the stressed syllable's onset, and no mark on a word of one syllable.
+// the stressed syllable's onset, and no mark on a word of one syllable. The word is split into
+// syllables first, so a mark always lands on a syllable boundary.
 
 const VOWELS: Readonly<Record<string, readonly [stressed: string, unstressed: string]>> = {
   AA: ['ɑː', 'ɑː'],
@@ -36,6 +37,9 @@ const ONSETS = new Set([
 ]);
 const NO_ONSET = new Set(['NG']);
 
+// Short vowels never end a stressed syllable: "truck|load", "pick|up", not "tru|ckload".
+const CHECKED = new Set(['IH', 'EH', 'AE', 'AH', 'UH']);
+
 export class UnknownPhoneError extends Error {}
 
 interface Syllable {
@@ -43,39 +47,75 @@ interface Syllable {
   vowel: string;
   stress: number;
   coda: string[];
+  /** An unstressed prefix the dictionary marked: no mark, but its own vowel ("ʌn-", not "ən-"). */
+  weakened?: boolean;
+  /** An r-coloured vowel right before another vowel gives its r to the next syllable ("a|rrive"). */
+  rLent?: boolean;
 }
 
-function syllables(arpabet: string): Syllable[] {
-  const phones = arpabet.trim().split(/\s+/);
-  const out: Syllable[] = [];
-  let pending: string[] = [];
-  for (const phone of phones) {
+interface Phone { base: string; stress: number; weakened?: boolean }
+
+function phonesOf(arpabet: string): Phone[] {
+  return arpabet.trim().split(/\s+/).map((phone) => {
     const m = /^([A-Z]+)([012])?$/.exec(phone);
     if (!m) throw new UnknownPhoneError(`bad phone ${phone}`);
     const [, base, stress] = m;
-    if (VOWELS[base]) {
-      const prev = out[out.length - 1];
-      let split = prev ? pending.length : 0;
-      if (prev) {
-        // The onset is the longest legal cluster at the end of the consonant run.
-        split = pending.length;
-        for (let i = 0; i < pending.length; i++) {
-          const tail = pending.slice(i);
-          if (tail.length === 1 ? !NO_ONSET.has(tail[0]) : ONSETS.has(tail.join(' '))) { split = i; break; }
-        }
-        prev.coda.push(...pending.slice(0, split));
+    if (!VOWELS[base] && !CONSONANTS[base]) throw new UnknownPhoneError(`unknown phone ${phone}`);
+    return { base, stress: Number(stress ?? 0) };
+  });
+}
+
+// "under-" and "over-" keep their r before a vowel: "ˌʌndərˈɛstəmeɪt", "ˈoʊvərˌɔːl".
+const R_PREFIXES = ['AH N D ER', 'OW V ER'];
+
+function syllables(phones: readonly Phone[]): Syllable[] {
+  const out: Syllable[] = [];
+  const keepsR = R_PREFIXES.some((prefix) => phones.slice(0, 4).map((p) => p.base).join(' ').startsWith(prefix));
+  let pending: string[] = [];
+  for (const { base, stress, weakened } of phones) {
+    if (!VOWELS[base]) { pending.push(base); continue; }
+    const prev = out[out.length - 1];
+    let split = 0;
+    if (prev) {
+      // The onset is the longest legal cluster at the end of the consonant run, but a stressed
+      // short vowel keeps at least one consonant.
+      split = pending.length;
+      const least = prev.stress > 0 && CHECKED.has(prev.vowel) ? 1 : 0;
+      for (let i = least; i < pending.length; i++) {
+        const tail = pending.slice(i);
+        if (tail.length === 1 ? !NO_ONSET.has(tail[0]) : ONSETS.has(tail.join(' '))) { split = i; break; }
       }
-      out.push({ onset: pending.slice(split), vowel: base, stress: Number(stress ?? 0), coda: [] });
-      pending = [];
-    } else if (CONSONANTS[base]) {
-      pending.push(base);
-    } else {
-      throw new UnknownPhoneError(`unknown phone ${phone}`);
+      prev.coda.push(...pending.slice(0, split));
     }
+    const onset = pending.slice(split);
+    if (prev && prev.vowel === 'ER' && onset.length === 0 && !(keepsR && out.length === 2)) {
+      prev.rLent = true;
+      onset.push('R');
+    }
+    out.push({ onset, vowel: base, stress, weakened, coda: [] });
+    pending = [];
   }
-  if (out.length === 0) throw new UnknownPhoneError(`no vowel in ${arpabet}`);
+  if (out.length === 0) throw new UnknownPhoneError('no vowel');
   out[out.length - 1].coda.push(...pending);
   return out;
+}
+
+/** Where the dictionary's secondary stresses are not heard, before the syllables are cut. */
+function weakenStress(phones: readonly Phone[]): Phone[] {
+  const vowels = phones.filter((p) => VOWELS[p.base]);
+  const weakened = new Set<Phone>();
+  const last = vowels[vowels.length - 1];
+  // A final open "-y" or "-o" with a secondary stress is said weak ("ability", "tomorrow"), and so is
+  // an "-oo" right after the main stress ("statue", but "ˈɪntərˌvjuː").
+  const open = vowels.length > 1 && last.stress === 2 && phones[phones.length - 1] === last;
+  const afterMain = vowels[vowels.length - 2]?.stress === 1;
+  if (open && (last.base === 'IY' || last.base === 'OW' || (last.base === 'UW' && afterMain))) weakened.add(last);
+  // A prefix right before another stress is said weak ("important", "electronic"); a secondary
+  // stress two syllables ahead of the main one stays ("situation").
+  if (vowels.length > 1 && vowels[0].stress === 2 && vowels[1].stress > 0) weakened.add(vowels[0]);
+  // A long i right before another vowel is weak ("serial", "immediate").
+  phones.forEach((p, i) => { if (p.base === 'IY' && p.stress === 2 && phones[i + 1] && VOWELS[phones[i + 1].base]) weakened.add(p); });
+  return phones.map((p) => (weakened.has(p) ? { base: p.base, stress: 0, weakened: true } : p));
 }
 
 /**
@@ -83,12 +123,9 @@ function syllables(arpabet: string): Syllable[] {
  * too, for the first part of a hyphened compound ("ˈhɛdz ʌp").
  */
 export function wordIpa(arpabet: string, markSingle = false): string {
-  const syls = syllables(arpabet);
+  const phones = weakenStress(phonesOf(arpabet));
+  const syls = syllables(phones);
   const many = syls.length > 1;
-  // A final open "-y" or "-o" that the dictionary gives a secondary stress is said weak
-  // ("ability", "tomorrow").
-  const last = syls[syls.length - 1];
-  if (many && (last.vowel === 'IY' || last.vowel === 'OW') && last.stress === 2 && last.coda.length === 0) last.stress = 0;
   let primarySeen = false;
   return syls.map((s) => {
     let mark = '';
@@ -100,7 +137,8 @@ export function wordIpa(arpabet: string, markSingle = false): string {
     }
     const [stressed, unstressed] = VOWELS[s.vowel];
     // Before r the long i is said short, as in "here" and "near".
-    const vowel = s.vowel === 'IY' && s.coda[0] === 'R' ? 'ɪ' : s.stress > 0 ? stressed : unstressed;
+    let vowel = s.vowel === 'IY' && s.coda[0] === 'R' ? 'ɪ' : s.stress > 0 || (s.weakened && s.vowel === 'AH') ? stressed : unstressed;
+    if (s.rLent) vowel = vowel.slice(0, -1);
     const cons = (list: string[]) => list.map((c) => CONSONANTS[c]).join('');
     return mark + cons(s.onset) + vowel + cons(s.coda);
   }).join('');

@@ -4,28 +4,28 @@ export const UZ_CATALOG: Readonly<Record<string, string>> = {
   'Correspondence': 'Yozishmalar',
   'Free talk': 'Erkin suhbat',
   'Talk about anything, like with a real person': "Har qanday mavzuda, xuddi jonli suhbatdosh bilan gaplashgandek",
-  'Daily challenge': 'Kunlik challenge',
+  'Daily challenge': 'Kunlik sinov',
   '3\u20135 minutes: use your words without hints': "3\u20135 daqiqa: so'zlaringizni yordamsiz ishlating",
 
   // Department summaries
   'Loads and routes, pickups and deliveries, breakdowns, detention, driver questions':
-    "Yuklar va marshrutlar, pickup va delivery, buzilishlar, detention, haydovchilar savollari",
+    "Yuklar va yo'nalishlar, yuk olish va yetkazib berish, buzilishlar, kutish to'lovi, haydovchilar savollari",
   'Load status, ETA, delays, check calls, appointments, POD':
-    "Yuk holati, ETA, kechikishlar, check call'lar, appointment'lar, POD",
+    "Yuk holati, ETA, kechikishlar, nazorat qo'ng'iroqlari, belgilangan vaqtlar, POD",
   'Invoices, rate confirmations, short pays, lumper receipts, factoring, driver pay':
-    "Invoyslar, rate confirmation, kam to'lovlar, lumper cheklari, factoring, haydovchilar maoshi",
+    "Hisob-fakturalar, stavka tasdiqlari, kam to'lovlar, yuk tushiruvchi cheklari, faktoring, haydovchilar maoshi",
   'Driver applications, pay and home time, benefits, CDL and experience checks, orientation':
-    "Haydovchilar arizalari, maosh va home time, imtiyozlar, CDL va tajriba tekshiruvi, orientation",
+    "Haydovchilar arizalari, maosh va uyda o'tkaziladigan vaqt, imtiyozlar, CDL va tajriba tekshiruvi, tanishtiruv kursi",
   'HOS violations, inspections, accidents, drug tests, speeding, safety coaching':
-    "HOS buzilishlari, inspeksiyalar, avariyalar, drug test'lar, tezlikni oshirish, xavfsizlik bo'yicha suhbatlar",
+    "Ish soatlari (HOS) buzilishlari, tekshiruvlar, avariyalar, narkotik testlari, tezlikni oshirish, xavfsizlik bo'yicha suhbatlar",
   'Calls to drivers, job boards, referrals, pay comparisons, honest offers':
-    "Haydovchilarga qo'ng'iroqlar, job board'lar, tavsiyalar, maoshni solishtirish, halol takliflar",
+    "Haydovchilarga qo'ng'iroqlar, ish e'lonlari saytlari, tavsiyalar, maoshni solishtirish, halol takliflar",
   'Load rates, detention and layover pay, lane contracts, counteroffers':
-    "Yuk narxlari, detention va layover to'lovi, lane shartnomalari, qarshi takliflar",
+    "Yuk narxlari, kutish va majburiy to'xtash to'lovi, yo'nalish shartnomalari, qarshi takliflar",
   'Dispatcher and broker job interviews, STAR answers, salary talks, questions to ask':
     "Dispetcher va broker lavozimiga suhbatlar, STAR javoblari, maosh muhokamasi, beriladigan savollar",
   'E-mails, texts and work chats from every department: loads, billing, safety, hiring':
-    "Barcha bo'limlardan e-mail, SMS va ish chatlari: yuklar, hisob-kitob, xavfsizlik, ishga olish",
+    "Barcha bo'limlardan elektron xatlar, SMS va ish chatlari: yuklar, hisob-kitob, xavfsizlik, ishga olish",
 
   // Goals
   'Get the key facts (where, when, what)': "Asosiy faktlarni aniqlash (qayerda, qachon, nima)",
@@ -35,14 +35,14 @@ export const UZ_CATALOG: Readonly<Record<string, string>> = {
   'Give a clear status (location, ETA)': "Aniq holatni aytish (yuk qayerda, ETA)",
   'Share or confirm details (numbers, times)': "Tafsilotlarni aytish yoki aniqlashtirish (raqamlar, vaqt)",
   'Explain any problem honestly': "Muammo bo'lsa, uni halol tushuntirish",
-  'Agree on the next update': "Keyingi update haqida kelishish",
-  'State the purpose clearly (invoice, load #, amount)': "Qo'ng'iroq maqsadini aniq aytish (invoys, yuk raqami, summa)",
+  'Agree on the next update': "Keyingi xabar vaqti haqida kelishish",
+  'State the purpose clearly (invoice, load #, amount)': "Qo'ng'iroq maqsadini aniq aytish (hisob-faktura, yuk raqami, summa)",
   'Give or confirm numbers and dates': "Raqam va sanalarni aytish yoki solishtirish",
   'Resolve the issue or objection': "Masala yoki e'tirozni hal qilish",
   'Confirm next steps and timeline': "Keyingi qadamlar va muddatlarni tasdiqlash",
   'Introduce yourself and the company': "O'zingizni va kompaniyani tanishtirish",
   'Ask qualifying questions': "Saralash savollarini berish",
-  'Explain pay, home time or benefits': "Maosh, home time yoki imtiyozlarni tushuntirish",
+  'Explain pay, home time or benefits': "Maosh, uyda o'tkaziladigan vaqt yoki imtiyozlarni tushuntirish",
   'Set the next step': "Keyingi qadamni belgilash",
   'State the facts without blaming': "Faktlarni ayblovsiz bayon qilish",
   'Explain the rule and why it matters': "Qoidani va u nega muhimligini tushuntirish",
@@ -51,7 +51,7 @@ export const UZ_CATALOG: Readonly<Record<string, string>> = {
   'Build rapport': "Aloqa o'rnatish",
   "Find the driver's pain points": "Haydovchini nima qoniqtirmasligini bilish",
   "Show your company's value honestly": "Kompaniyangiz afzalliklarini halol ko'rsatish",
-  'Get contact info or a next step': "Kontakt yoki keyingi qadamni olish",
+  'Get contact info or a next step': "Aloqa ma'lumotlari yoki keyingi qadamni olish",
   'Clarify the details': "Tafsilotlarni aniqlashtirish",
   'State and justify your position': "O'z pozitsiyangizni aytish va asoslash",
   'Handle pushback or find a compromise': "Bosimga javob berish yoki murosa topish",

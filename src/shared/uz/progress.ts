@@ -36,7 +36,7 @@ export const UZ_PROGRESS: Readonly<Record<string, string>> = {
   'Word Wielder': "So'z ustasi",
   '25 deck words used in speech': "Lug'atdagi so'zlar nutqda 25 marta ishlatildi",
   'No Hints Needed': 'Yordamsiz',
-  'Use 3 words without hints in a challenge': "Challenge'da 3 ta so'zni yordamsiz ishlating",
+  'Use 3 words without hints in a challenge': "Kunlik sinovda 3 ta so'zni yordamsiz ishlating",
   'Habit Fixer': 'Odatni tuzatdim',
   'A repeated error disappeared in a new session': "Takrorlanuvchi xato yangi sessiyada yo'qoldi",
   'Repeat Master': 'Takrorlash ustasi',
