@@ -78,7 +78,7 @@ const PINS: readonly Pin[] = [
   { tables: ['DISPATCH_MORE'], callers: [], unlabelled: [] },
   { tables: ['UPDATES'], callers: [] },
   { tables: ['UPDATES_MORE'], callers: [] },
-  { tables: ['ACCOUNTING'], callers: [100], unlabelled: 5 },
+  { tables: ['ACCOUNTING'], callers: [100], unlabelled: 2 },
   { tables: ['ACCOUNTING_MORE'], callers: [] },
   { tables: ['RECRUITING'], callers: [45, 51, 72, 99], unlabelled: 9 },
   { tables: ['RECRUITING_MORE'], callers: [], unlabelled: [62, 72, 79, 110, 121] },

@@ -336,7 +336,7 @@ describe('report', () => {
     });
     expect(out.scores.pronunciation.score).not.toBeNull();
     expect(out.lessonWords.slice(0, 4).map((w) => w.word)).toEqual(['lumper', 'reefer', 'wait', 'warehouse']);
-    expect(out.lessonWords[0]).toEqual({ word: 'lumper', translation: 'yuk tushiruvchi ishchi', ipa: lookupWord('lumper')!.ipa, example: '', whenToUse: '' });
+    expect(out.lessonWords[0]).toEqual({ word: 'lumper', translation: lookupWord('lumper')!.uz, ipa: lookupWord('lumper')!.ipa, example: '', whenToUse: '' });
     expect(out.lessonWords).toHaveLength(15);
     expect(h.tutor.reportCalls).toEqual([]);
     expect(h.store.setDataCalls).toBe(0);

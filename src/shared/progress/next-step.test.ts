@@ -118,13 +118,13 @@ describe('suggestNextStep', () => {
     expect(suggestNextStep(played, null, NOW)).toEqual({
       ru: 'Пройдите ежедневный челлендж со «словами недели».',
       en: 'Do the daily challenge with your words of the week.',
-      uz: "«Hafta so'zlari» bilan kunlik challenge'ni bajaring.",
+      uz: "«Hafta so'zlari» bilan kunlik sinovni bajaring.",
     });
     const withError = dataWith({}, { 'articles': pattern(5) }, ALL_CASES);
     expect(suggestNextStep(withError, null, NOW)).toEqual({
       ru: 'Ваша частая ошибка — «articles». Пройдите ежедневный челлендж и постарайтесь её не повторить: за это есть достижение.',
       en: 'Your most frequent error is "articles". Try the daily challenge and avoid it — there\'s an achievement for that.',
-      uz: "Eng ko'p takrorlanadigan xatoingiz — «articles». Kunlik challenge'ni o'ting va uni takrorlamaslikka harakat qiling: buning uchun yutuq bor.",
+      uz: "Eng ko'p takrorlanadigan xatoingiz — «articles». Kunlik sinovni o'ting va uni takrorlamaslikka harakat qiling: buning uchun yutuq bor.",
     });
   });
 

@@ -12,8 +12,8 @@ export const UZ_DEMO: Readonly<Record<string, string>> = {
   'Nice, natural phrase!': 'Yaxshi, tabiiy ibora!',
   'Listen to the model, then repeat slowly, stressing the right syllable.':
     "Namunani tinglang va urg'uli bo'g'inni ajratib, sekin takrorlang.",
-  'Possible issue (demo mode, no acoustic analysis).': 'Ehtimoliy muammo (namoyish rejimi, akustik tahlilsiz).',
-  'You kept the conversation going (demo).': 'Suhbatni davom ettirdingiz va mazmunli javob berdingiz (namoyish).',
+  'Possible issue (demo mode, no acoustic analysis).': 'Ehtimoliy muammo (demo rejim, akustik tahlilsiz).',
+  'You kept the conversation going (demo).': 'Suhbatni davom ettirdingiz va mazmunli javob berdingiz (demo).',
   'Past tense': "O'tgan zamon",
   'Articles': 'Artikllar',
   'I am a dispatcher — article before a job title.': 'I am a dispatcher — kasb nomi oldida artikl.',

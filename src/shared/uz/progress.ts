@@ -66,9 +66,9 @@ export const UZ_PROGRESS: Readonly<Record<string, string>> = {
   'Your most frequent error is "{p}". Try the mission "{m}" and avoid it — there\'s an achievement for that.':
     "Eng ko'p takrorlanadigan xatoingiz — «{p}». «{m}» missiyasini o'ting va uni takrorlamaslikka harakat qiling: buning uchun yutuq bor.",
   'Your most frequent error is "{p}". Try the daily challenge and avoid it — there\'s an achievement for that.':
-    "Eng ko'p takrorlanadigan xatoingiz — «{p}». Kunlik challenge'ni o'ting va uni takrorlamaslikka harakat qiling: buning uchun yutuq bor.",
+    "Eng ko'p takrorlanadigan xatoingiz — «{p}». Kunlik sinovni o'ting va uni takrorlamaslikka harakat qiling: buning uchun yutuq bor.",
   'Next mission: "{m}".': 'Keyingi missiya: «{m}».',
-  'Do the daily challenge with your words of the week.': "«Hafta so'zlari» bilan kunlik challenge'ni bajaring.",
+  'Do the daily challenge with your words of the week.': "«Hafta so'zlari» bilan kunlik sinovni bajaring.",
   'not enough data: {n} of {min} words': "ma'lumot kam: {min} tadan {n} ta so'z",
 
   // Report scores ("{n} words" stands in the common fragment)
