@@ -71,11 +71,11 @@ function hex(colour: string): string {
   return '#' + new Color(colour).getHexString();
 }
 
-/** A colour of the accent's hue at the given saturation and lightness. */
+/** A colour of the accent's hue at the given saturation and lightness, as the stylesheet's hsl() would give it. */
 function shadeOf(colour: string, saturation: number, lightness: number): string {
   const hsl = { h: 0, s: 0, l: 0 };
-  new Color(colour).getHSL(hsl);
-  return '#' + new Color().setHSL(hsl.h, saturation, lightness).getHexString();
+  new Color(colour).getHSL(hsl, SRGBColorSpace);
+  return '#' + new Color().setHSL(hsl.h, saturation, lightness, SRGBColorSpace).getHexString();
 }
 
 function mixed(a: string, b: string, t: number): Color {
