@@ -26,17 +26,22 @@ export function frames3d(size: number, dpr: number, n = 60) {
   const scene = createGlobeScene(canvas, { width, height: canvasHeight, dpr, palette: readGlobePalette(), reducedMotion: false });
   scene.setState('speaking');
   const times: number[] = [];
+  const submit: number[] = [];
   let t = performance.now();
   for (let i = 0; i < n + 5; i++) {
     t += 20;
     const start = performance.now();
     scene.frame(t);
+    const sent = performance.now();
     sync(canvas);
-    if (i >= 5) times.push(performance.now() - start);
+    if (i >= 5) {
+      times.push(performance.now() - start);
+      submit.push(sent - start);
+    }
   }
   scene.dispose();
   canvas.remove();
-  return percentiles(times);
+  return { ...percentiles(times), submitP50: percentiles(submit).p50 };
 }
 
 export function creation(n = 5) {
