@@ -92,6 +92,14 @@ describe('the 3D globe', () => {
     expect(d.live).toBeLessThanOrEqual(2);
     expect(d.made).toBe(1);
 
+    // A pooled scene made for full motion is freed when a reduced-motion globe takes a new one.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await show(page, { globe: { size: 170, key: 50 } });
+    await ready(page);
+    expect(await draws(page)).toMatchObject({ made: 2, live: 1 });
+    await show(page, {});
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+
     await show(page, { globe: { size: 240, key: 99 } });
     await ready(page);
     await page.mouse.move(880, 350);
