@@ -9,6 +9,7 @@ import { Icon } from '../widgets/Icon';
 import { modeIcon } from '../widgets/rules';
 import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
+import { ReviewScreen } from '../screens/review/ReviewScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -58,7 +59,7 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   reading: notBuilt('reading'),
   report: notBuilt('report'),
   vocab: notBuilt('vocab'),
-  review: notBuilt('review'),
+  review: ReviewScreen,
   progress: notBuilt('progress'),
   settings: notBuilt('settings'),
 };
