@@ -10,6 +10,7 @@ import { modeIcon } from '../widgets/rules';
 import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
+import { VocabularyScreen } from '../screens/vocabulary/VocabularyScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -58,7 +59,7 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   talk: notBuilt('talk'),
   reading: notBuilt('reading'),
   report: notBuilt('report'),
-  vocab: notBuilt('vocab'),
+  vocab: VocabularyScreen,
   review: ReviewScreen,
   progress: notBuilt('progress'),
   settings: notBuilt('settings'),

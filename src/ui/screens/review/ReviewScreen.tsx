@@ -71,7 +71,8 @@ export function ReviewScreen() {
     coach().data().then((data) => {
       if (!live) return;
       const now = Date.now();
-      setQueue(buildQueue(data.cards, now));
+      // The web host hands out its own objects, changed in place: the screen keeps copies.
+      setQueue(buildQueue(data.cards.map((c) => ({ ...c })), now));
       setNextDue(nextDueTime(data.cards, now));
     }, (failure: unknown) => {
       if (live) setLoadError(errorText(failure));
@@ -172,7 +173,7 @@ export function ReviewScreen() {
     if (!card || !gradeAllowed(inFlight.current, lastGradeEnd.current, Date.now())) return;
     inFlight.current = true;
     try {
-      const answered = await coach().reviewCard(card.word, g, card.due);
+      const answered = { ...(await coach().reviewCard(card.word, g, card.due)) };
       setReviewed((done) => new Set(done).add(card.word.toLowerCase()));
       setNextDue((due) => nextDueAfterGrade(due, g, answered));
       resetCard();
