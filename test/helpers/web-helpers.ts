@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { buildWeb } from '../../scripts/web-build';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
+import { readStamped } from '../../src/web/storage';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
@@ -59,8 +60,15 @@ export async function reload(page: Page): Promise<void> {
   await page.waitForFunction(() => 'coach' in globalThis);
 }
 
-/** What the browser database "talvaro" holds in "kv", key by key. */
-export function readDatabase(page: Page): Promise<Record<string, string>> {
+/** The stored texts without their stamps; the install id is left out. */
+function texts(values: Record<string, string>, skip: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) if (key !== skip) out[key] = readStamped(value)?.text ?? value;
+  return out;
+}
+
+/** What the browser database "talvaro" holds in "kv", key by key, as stamped values. */
+export function readDatabaseValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
     const open = indexedDB.open('talvaro', 1);
     open.onerror = () => reject(open.error);
@@ -84,16 +92,22 @@ export function readDatabase(page: Page): Promise<Record<string, string>> {
   }));
 }
 
-/** The page's local-storage entries under the web store's prefix. */
-export function readLocal(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+/** What the browser database "talvaro" holds in "kv", key by key, as the store's texts. */
+export async function readDatabase(page: Page): Promise<Record<string, string>> {
+  return texts(await readDatabaseValues(page), 'install-id');
+}
+
+/** The page's local-storage entries under the web store's prefix, as the store's texts. */
+export async function readLocal(page: Page): Promise<Record<string, string>> {
+  const values = await page.evaluate(() => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('talvaro.') && key !== 'talvaro.install-id') out[key] = localStorage.getItem(key)!;
+      if (key.startsWith('talvaro.')) out[key] = localStorage.getItem(key)!;
     }
     return out;
   });
+  return texts(values, 'talvaro.install-id');
 }
 
 /** Longer than the store's write delay. */
