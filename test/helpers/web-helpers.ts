@@ -1,4 +1,5 @@
 // Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,58 @@ export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const build = await buildWeb(dir);
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** A browser of its own over a profile folder that outlives it, to be ended as a learner's browser is. */
+export interface ProfileBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  /** SIGKILL to the browser and all its helper processes at once: a crash. */
+  crash(): Promise<void>;
+  /** The browser's own close, as its window's close button does it. */
+  close(): Promise<void>;
+  /** SIGTERM to the browser process, as a shutdown of the machine sends it. */
+  terminate(): Promise<void>;
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
+  const child: ChildProcess = spawn(CHROMIUM, [
+    '--headless', '--no-sandbox', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
+    `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
+  ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (found) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error('chromium ended at start: ' + said)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const end = async (how: () => void | Promise<unknown>) => {
+    await Promise.race([how(), exited]);
+    await exited;
+    // The next start over the same profile waits until every helper process is gone.
+    for (let i = 0; i < 100 && groupAlive(child.pid!); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+  return {
+    browser,
+    context: browser.contexts()[0],
+    crash: () => end(() => { process.kill(-child.pid!, 'SIGKILL'); }),
+    close: () => end(async () => (await browser.newBrowserCDPSession()).send('Browser.close')),
+    terminate: () => end(() => { child.kill('SIGTERM'); }),
+  };
 }
 
 /** For one test file: a fresh build served on loopback and a browser, closed when the file is done. */
