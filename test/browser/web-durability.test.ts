@@ -4,11 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { OPEN_ELSEWHERE_EN } from '../../src/web/tab-notice';
 import { UZ_WEB } from '../../src/shared/uz/web';
-import { buildInto, call, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
+import { buildInto, call, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
 
 let built: Built;
 let server: WebServer;
@@ -20,6 +20,8 @@ beforeAll(async () => {
   server = await serveWeb(built.dir);
   browser = await launchChromium();
 });
+
+afterEach(crashLeftProfiles);
 
 afterAll(async () => {
   await browser?.close();
@@ -80,7 +82,7 @@ describe('a crash after a quit', () => {
     const profile = await newProfile();
     let n = 0;
     let { run, page } = await start(profile);
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 4; round++) {
       expect(await progress(page)).toEqual({ cards: n, name: n ? `learner ${n}` : '' });
       if (fallback) await refuseDatabaseWrites(page);
       await change(page, ++n);

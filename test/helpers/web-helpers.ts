@@ -1,5 +1,6 @@
 // Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,21 +40,39 @@ export interface ProfileBrowser {
   terminate(): Promise<void>;
 }
 
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
+/** Whether a process of the group still runs; the dead that nobody has reaped yet do not count. */
+function groupAlive(group: number): boolean {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The fields after the command's closing parenthesis: state, parent, group.
+      const [state, , pgid] = readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ').at(-1)!.split(' ');
+      if (Number(pgid) === group && state !== 'Z') return true;
+    } catch {}
   }
+  return false;
+}
+
+/** The profile browsers still running, by process group. */
+const live = new Set<number>();
+
+/** Kills the profile browsers a failed test left running. */
+export function crashLeftProfiles(): void {
+  for (const group of live) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {}
+  }
+  live.clear();
 }
 
 export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
   const child: ChildProcess = spawn(CHROMIUM, [
-    '--headless', '--no-sandbox', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
+    '--headless', '--no-sandbox', '--disable-breakpad', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
     `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
   ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  live.add(child.pid!);
   const endpoint = await new Promise<string>((resolve, reject) => {
     let said = '';
     child.stderr!.on('data', (chunk: Buffer) => {
@@ -67,6 +86,7 @@ export async function launchProfile(profileDir: string): Promise<ProfileBrowser>
   const end = async (how: () => void | Promise<unknown>) => {
     await Promise.race([how(), exited]);
     await exited;
+    live.delete(child.pid!);
     // The next start over the same profile waits until every helper process is gone.
     for (let i = 0; i < 100 && groupAlive(child.pid!); i++) await new Promise((r) => setTimeout(r, 20));
   };
