@@ -182,10 +182,13 @@ export class BrowserStore {
     this.stopWriting();
   }
 
-  /** Starts every pending write and answers once every write under way has landed or failed. */
+  /** Starts every pending write and answers once none is pending or under way, each landed or failed. */
   async settle(): Promise<void> {
-    this.flush();
-    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+    for (;;) {
+      this.flush();
+      if (this.inFlight.size === 0) return;
+      await Promise.all(this.inFlight);
+    }
   }
 
   /** A burst of changes of one key gives one write, `SAVE_DEBOUNCE_MS` after the last of them. */

@@ -160,6 +160,22 @@ describe('two tabs', () => {
     await context.close();
   });
 
+  it('take the writing from a tab that does not answer, which then stops writing', async () => {
+    const context = await browser.newContext();
+    // The first tab never hears the ask, as a frozen background tab would not.
+    await context.addInitScript(() => {
+      if (location.search === '?deaf') Object.defineProperty(window, 'BroadcastChannel', { value: undefined });
+    });
+    const a = await openPage(context, server.url + '/?deaf');
+    await call(a, 'addCard', { word: word(1), translation: 'рохля' });
+    const b = await openPage(context, server.url + '/');
+    await notice(a).waitFor();
+    await call(b, 'addCard', { word: word(2), translation: 'рохля' });
+    await call(a, 'addCard', { word: word(3), translation: 'рохля' });
+    expect(storedWords((await readDatabase(b)).data)).toEqual([1, 2].map(word));
+    await context.close();
+  });
+
   it('refuse a stale tab\'s write even where the browser has no locks', async () => {
     const context = await browser.newContext();
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
