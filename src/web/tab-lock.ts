@@ -63,26 +63,38 @@ export async function claimTabLock(platform: TabPlatform | null = browserPlatfor
     else lostEarly = true;
   };
 
-  await new Promise<void>((granted) => {
+  const claimed = await new Promise<boolean>((settle) => {
     const waiting = new AbortController();
     const onGrant = (): Promise<void> => {
       holding = true;
       clearInterval(asking);
       clearTimeout(taking);
-      granted();
+      settle(true);
       return held;
+    };
+    // A lock this tab held and lost rejects its request; one the browser refuses outright means
+    // the page goes on without it, guarded by the stamps alone. The wait this tab gave up means nothing.
+    const ended = (): void => {
+      if (holding) lost();
+      else {
+        clearInterval(asking);
+        clearTimeout(taking);
+        settle(false);
+      }
     };
     const ask = (): void => channel?.postMessage({ type: HAND_OVER });
     const asking = setInterval(ask, ASK_AGAIN_MS);
     const taking = setTimeout(() => {
       clearInterval(asking);
       waiting.abort();
-      locks.request(WRITER_LOCK, { steal: true }, onGrant).catch(lost);
+      locks.request(WRITER_LOCK, { steal: true }, onGrant).catch(ended);
     }, HAND_OVER_WAIT_MS);
-    // A stolen lock rejects its request; an aborted wait rejects before any grant and means nothing.
-    locks.request(WRITER_LOCK, { signal: waiting.signal }, onGrant).catch(lost);
+    locks.request(WRITER_LOCK, { signal: waiting.signal }, onGrant).catch(() => {
+      if (!waiting.signal.aborted) ended();
+    });
     ask();
   });
+  if (!claimed) return null;
 
   return {
     onAsked(listener) {
