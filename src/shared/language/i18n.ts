@@ -8,6 +8,7 @@ import { UZ_DEMO } from '../uz/demo';
 import { UZ_PROGRESS } from '../uz/progress';
 import { UZ_CORE } from '../uz/core';
 import { UZ_UI_NAV } from '../uz/ui-nav';
+import { UZ_WEB } from '../uz/web';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -19,6 +20,7 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_PROGRESS,
   UZ_CORE,
   UZ_UI_NAV,
+  UZ_WEB,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {
