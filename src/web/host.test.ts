@@ -10,7 +10,6 @@ import type { KvStorage } from './storage';
 
 const INSTALL_ID = '0f8e5a2c-3b1d-4c6e-9a7b-2d4f6e8a0c1e';
 
-
 class MapStorage implements KvStorage {
   readonly map = new Map<string, string>();
   async get(key: string) { return this.map.get(key) ?? null; }

@@ -16,6 +16,7 @@ import { BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 import { claimTabLock, type TabLock } from './tab-lock';
 import { showTabNotice } from './tab-notice';
+import { messageOf } from '../shared/util/guards';
 
 export const WEB_CLOUD_BASE = '/api/v1';
 
@@ -27,10 +28,6 @@ export interface WebHostOptions {
   /** The writer lock of this tab; by default claimed from the browser, none for memory-only storage. */
   tabLock?: TabLock | null;
   logError?: (message: string, failure: unknown) => void;
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /** The page API, its members in the desktop bridge's order. */

@@ -8,6 +8,7 @@ import type { Settings } from '../shared/records/settings-types';
 import type { StorageNotice, StorageStatus } from '../shared/host/types';
 import { NewerCopyError, type KvStorage } from './storage';
 import { openElsewhereText } from './tab-notice';
+import { messageOf } from '../shared/util/guards';
 
 export const SAVE_DEBOUNCE_MS = 400;
 
@@ -26,7 +27,7 @@ export function saveErrorText(reason: string): string {
 }
 
 function reasonOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+  return messageOf(failure);
 }
 
 function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
