@@ -11,6 +11,7 @@ import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { VocabularyScreen } from '../screens/vocabulary/VocabularyScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -62,5 +63,5 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   vocab: VocabularyScreen,
   review: ReviewScreen,
   progress: notBuilt('progress'),
-  settings: notBuilt('settings'),
+  settings: SettingsScreen,
 };
