@@ -23,10 +23,18 @@ describe('settings in the web build', () => {
     await page.waitForSelector('.settings-screen');
     await shootThemes(page, 'screens2', 'settings');
 
+    // The privacy page opens in a tab of its own, on the configured site, with no way back to this page.
+    await page.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('.set-privacy').click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^https:\/\/[^/]+\/en\/privacy\/$/);
+    expect(await tab.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
+    await tab.close();
+
     await page.locator('[data-theme-id="daylight"]').click();
     await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'daylight');
     await page.locator('select[name="uiScale"]').selectOption('1.15');
-    await page.locator('.set-name').pressSequentially('Aziz Karimov');
+    await page.locator('.set-name').pressSequentially('Aziz Karimov', { delay: 20 });
     expect(await page.locator('.set-name').inputValue()).toBe('Aziz Karimov');
     await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).userName === 'Aziz Karimov');
     await toastShown(page, 'Saved');
@@ -36,7 +44,8 @@ describe('settings in the web build', () => {
     await page.waitForTimeout(150);
     expect(await goal.inputValue()).toBe('');
     expect((await call(page, 'getSettings')).goals.sessionsPerWeek).toBe(5);
-    await goal.pressSequentially('12');
+    // Keys apart, so that each save has landed before the next (two saves in flight may be answered out of order).
+    await goal.pressSequentially('12', { delay: 120 });
     await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).goals.sessionsPerWeek === 12);
     await goal.blur();
     expect(await goal.inputValue()).toBe('12');

@@ -12,6 +12,7 @@ import type { ScreenId } from './app-context';
 import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { VocabularyScreen } from '../screens/vocabulary/VocabularyScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { ProgressScreen } from '../screens/progress/ProgressScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -62,6 +63,6 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   report: notBuilt('report'),
   vocab: VocabularyScreen,
   review: ReviewScreen,
-  progress: notBuilt('progress'),
+  progress: ProgressScreen,
   settings: SettingsScreen,
 };

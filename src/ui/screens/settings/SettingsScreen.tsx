@@ -132,17 +132,8 @@ export function SettingsScreen() {
     };
   }, [info.platform]);
 
-  // Saves go out one after another: the web host may answer two saves in flight out of order, and
-  // the later answer would put an older record back on screen.
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  const send = useCallback((patch: Partial<Settings>): Promise<void> => {
-    const sent = queue.current.then(() => updateSettings(patch));
-    queue.current = sent.catch(() => {});
-    return sent;
-  }, [updateSettings]);
-
   const save = useCallback((patch: Partial<Settings>) => {
-    send(patch).then(() => {
+    updateSettings(patch).then(() => {
       if (!shown.current) return;
       if (toastTimer.current) clearTimeout(toastTimer.current);
       toastTimer.current = setTimeout(() => {
@@ -150,11 +141,11 @@ export function SettingsScreen() {
         if (shown.current) toast(t('Сохранено', 'Saved'), 'ok');
       }, SAVE_TOAST_MS);
     }, () => {});
-  }, [send, t, toast]);
+  }, [t, toast, updateSettings]);
 
   const pickLanguage = (id: Lang) => {
     if (id === settings.uiLang) return;
-    send(langPatch(id)).then(() => toast(languageSavedText(id), 'ok'), (failure: unknown) => toast(errorText(failure), 'err'));
+    updateSettings(langPatch(id)).then(() => toast(languageSavedText(id), 'ok'), (failure: unknown) => toast(errorText(failure), 'err'));
   };
 
   const saveGoal = (key: keyof WeeklyGoals, n: number) => save({ goals: { ...settings.goals, [key]: n } });
@@ -251,7 +242,7 @@ export function SettingsScreen() {
           {THEMES.map((theme) => (
             <button key={theme.id} type="button" role="radio" aria-checked={settings.theme === theme.id} data-theme-id={theme.id}
               className={settings.theme === theme.id ? 'set-theme on' : 'set-theme'} onClick={() => save({ theme: theme.id })}>
-              <span className="set-theme-preview" data-theme={theme.id} aria-hidden="true"><i /><i /><i /></span>
+              <span className="set-theme-preview" data-palette={theme.id} aria-hidden="true"><i /><i /><i /></span>
               <b>{themeText(theme)}</b>
               <span className="muted">{theme.mode === 'dark' ? t('тёмная', 'dark', "qorong'i") : t('светлая', 'light', "yorug'")} · {themeText(theme.feel)}</span>
             </button>
