@@ -42,8 +42,8 @@ interface ImproveRun {
 }
 
 /** Rows drawn at first and added each time the end of the list comes into view. */
-const ROWS_FIRST = 60;
-const ROWS_STEP = 120;
+const ROWS_FIRST = 20;
+const ROWS_STEP = 60;
 
 const DECK_FILTERS: readonly [DeckFilter, string, string][] = [
   ['all', 'Все', 'All'], ['due', 'К повторению', 'Due'], ['week', 'Недели', 'Week'], ['used', 'Сказаны в речи', 'Used in speech'], ['new', 'Новые', 'New'],
@@ -142,28 +142,21 @@ const DeckRow = memo(function DeckRow({ card, lang, busy, now, editor, t, onEdit
   );
 });
 
-function BaseGrid({ entries, known, lang, t, onAdd }: { entries: readonly WordEntry[]; known: ReadonlySet<string>; lang: Lang; t: Tr; onAdd(entry: WordEntry): void }) {
+const BaseEntry = memo(function BaseEntry({ entry, known, lang, t, onAdd }: { entry: WordEntry; known: boolean; lang: Lang; t: Tr; onAdd(entry: WordEntry): void }) {
   return (
-    <ul className="vocab-grid">
-      {entries.map((entry) => {
-        const isKnown = known.has(entry.w.toLowerCase());
-        return (
-          <li key={entry.w} className={isKnown ? 'vocab-entry known' : 'vocab-entry'}>
-            <WordPicture word={entry.w} size={52} emoji={entry.e} />
-            <div className="vocab-entry-main">
-              <div className="vocab-entry-word"><strong>{entry.w}</strong> <SpeakButton text={entry.w} small /></div>
-              <div className="muted">{entry.ipa}</div>
-              <div>{baseTr(entry, lang)}</div>
-            </div>
-            {isKnown ? <span className="vocab-known-tag">✓</span> : (
-              <button type="button" className="btn small" title={t('В словарь', 'Add to deck')} onClick={() => onAdd(entry)}>+ {t('В словарь', 'Add to deck')}</button>
-            )}
-          </li>
-        );
-      })}
-    </ul>
+    <li className={known ? 'vocab-entry known' : 'vocab-entry'}>
+      <WordPicture word={entry.w} size={52} emoji={entry.e} />
+      <div className="vocab-entry-main">
+        <div className="vocab-entry-word"><strong>{entry.w}</strong> <SpeakButton text={entry.w} small /></div>
+        <div className="muted">{entry.ipa}</div>
+        <div>{baseTr(entry, lang)}</div>
+      </div>
+      {known ? <span className="vocab-known-tag">✓</span> : (
+        <button type="button" className="btn small" title={t('В словарь', 'Add to deck')} onClick={() => onAdd(entry)}>+ {t('В словарь', 'Add to deck')}</button>
+      )}
+    </li>
   );
-}
+});
 
 function useRowLimit(resetKey: unknown): [number, (el: HTMLElement | null) => void] {
   const [limit, setLimit] = useState(ROWS_FIRST);
@@ -266,6 +259,8 @@ export function VocabularyScreen() {
     if (!added) guard.current.delete(key);
     return added;
   }, [load, t, toast]);
+
+  const addFromBase = useCallback((entry: WordEntry) => { void addWord({ word: entry.w, translation: entry.tr, ipa: entry.ipa }); }, [addWord]);
 
   const onDelete = useCallback((card: Card) => {
     if (!window.confirm(fill(t('Удалить «{word}» вместе с историей повторений?', 'Delete “{word}” together with its review history?'), { word: card.word }))) return;
@@ -485,7 +480,9 @@ export function VocabularyScreen() {
           <p className="muted">{t('Каталог слов. Нажмите «+ В словарь» — слово попадёт в повторение.', 'Word catalog. Press “+ Add to deck” and the word goes into your review.')}</p>
           {base.length === 0 ? nothing : null}
           {pages > 1 ? <Pager page={page} pages={pages} onPage={toPage} /> : null}
-          <BaseGrid entries={pageEntries} known={known} lang={lang} t={t} onAdd={(entry) => { void addWord({ word: entry.w, translation: entry.tr, ipa: entry.ipa }); }} />
+          <ul className="vocab-grid">
+            {pageEntries.map((entry) => <BaseEntry key={entry.w} entry={entry} known={known.has(entry.w.toLowerCase())} lang={lang} t={t} onAdd={addFromBase} />)}
+          </ul>
           {pages > 1 ? <Pager page={page} pages={pages} onPage={toPage} /> : null}
         </>
       )}
