@@ -26,4 +26,5 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
   "Your data was not deleted. Close any program that may be using Talvaro's files and try again.":
     "Ma'lumotlaringiz o'chirilmadi. Talvaro fayllaridan foydalanayotgan dasturlarni yoping va qayta urinib ko'ring.",
   'Slowly': 'Sekin',
+  'Default microphone': 'Standart mikrofon',
 };
