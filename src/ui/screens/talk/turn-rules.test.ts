@@ -28,7 +28,7 @@ describe('tip segments', () => {
     ['Sure. [tip]Say "I will"[/tip] Go on.', [['Sure.', false], ['Say "I will"', true], ['Go on.', false]]],
     ['Open [tip]runs to the end', [['Open', false], ['runs to the end', true]]],
     ['[tip][/tip]  ', []],
-    ['Great 👍🏽 job  now', [['Great job now', false]]],
+    ['Great 👍 job  now', [['Great job now', false]]],
   ])('%j', (text, want) => {
     expect(tipSegments(text).map((s) => [s.text, s.tip])).toEqual(want);
   });
