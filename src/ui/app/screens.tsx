@@ -9,6 +9,7 @@ import { Icon } from '../widgets/Icon';
 import { modeIcon } from '../widgets/rules';
 import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
+import { TalkScreen } from '../screens/talk/TalkScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -54,7 +55,7 @@ function notBuilt(screen: ScreenId): ComponentType<ScreenInputs> {
 export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   home: notBuilt('home'),
   dept: notBuilt('dept'),
-  talk: notBuilt('talk'),
+  talk: TalkScreen,
   reading: notBuilt('reading'),
   report: notBuilt('report'),
   vocab: notBuilt('vocab'),
