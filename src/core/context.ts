@@ -3,6 +3,9 @@
 import { normSession } from '../shared/records/records';
 import type { Session } from '../shared/records/types';
 import type { CoreEnv, CoreStore, TestSpeech } from './services';
+import { messageOf } from '../shared/util/guards';
+
+export { messageOf };
 
 /** A session without an id would be dropped as damaged at the next load, and the learner's turns with it. */
 export const SESSION_WITHOUT_ID = 'Сессия без идентификатора не принята: начните новую сессию.';
@@ -15,10 +18,6 @@ export interface CoreContext {
   logError: (tag: string, failure: unknown) => void;
   /** The test speech substitute; only the desktop's test mode has one. */
   substitute: TestSpeech | null;
-}
-
-export function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 export function defaultLogError(tag: string, failure: unknown): void {
@@ -46,3 +45,4 @@ export function sessionFromPage(session: unknown): Session {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value : [];
 }
+

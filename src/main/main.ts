@@ -22,6 +22,7 @@ import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
 import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE } from './start-messages';
 import { Store } from './store';
 import { readSwitches } from './switches';
+import { messageOf } from '../shared/util/guards';
 
 /** The browser's profile, inside the user-data folder when it can be written. */
 const PROFILE_DIR = 'browser';
@@ -202,7 +203,7 @@ async function main(): Promise<void> {
       onLoad: () => console.log(`[shell] page loaded after ${Date.now() - startedAt} ms`),
     });
   } catch (failure) {
-    console.error(`Talvaro could not open its window: ${failure instanceof Error ? failure.message : String(failure)}`);
+    console.error(`Talvaro could not open its window: ${messageOf(failure)}`);
     await lifecycle.quit(1);
     return;
   }
@@ -213,6 +214,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((failure) => {
-  console.error(`Talvaro could not start: ${failure instanceof Error ? failure.message : String(failure)}`);
+  console.error(`Talvaro could not start: ${messageOf(failure)}`);
   process.exit(1);
 });

@@ -14,6 +14,7 @@ import { CloudTutor } from '../services/cloud-tutor';
 import type { DemoTutor, MockTutor } from '../services/mock';
 import { PronunciationAssessor } from '../services/pronunciation';
 import type { WindowsTts } from './services/windows-tts';
+import { messageOf } from '../shared/util/guards';
 
 export type { ProviderSet };
 
@@ -67,7 +68,7 @@ export interface ProvidersEnv {
 }
 
 function errorRow(id: ConnectionCheck['id'], e: unknown): ConnectionCheck {
-  const row: ConnectionCheck = { id, ok: false, code: 'error', detail: e instanceof Error ? e.message : String(e) };
+  const row: ConnectionCheck = { id, ok: false, code: 'error', detail: messageOf(e) };
   const reason = (e as { reason?: unknown } | null)?.reason;
   if (reason === 'start' || reason === 'timeout') row.reason = reason;
   return row;

@@ -11,6 +11,7 @@ import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
 import type { StorageNotice, StorageStatus } from '../shared/host/types';
 import { unknownDeleteKind } from '../core/page-api';
+import { isRecord, messageOf } from '../shared/util/guards';
 
 export const RETRY_CODES: ReadonlySet<string> = new Set(['EPERM', 'EBUSY', 'EACCES', 'EAGAIN']);
 export const RENAME_ATTEMPTS = 5;
@@ -87,16 +88,12 @@ function errCode(e: unknown): string | undefined {
 }
 
 function reasonOf(e: unknown): string {
-  return errCode(e) ?? (e instanceof Error ? e.message : String(e));
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return errCode(e) ?? messageOf(e);
 }
 
 /** Settings are usable when their root is a plain object. */
 export function objectRoot(value: unknown): Accepted<Record<string, unknown>> {
-  return { value: isPlainObject(value) ? value : undefined, repaired: false };
+  return { value: isRecord(value) ? value : undefined, repaired: false };
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -239,7 +236,7 @@ export class Store {
     try {
       return { kind: 'ok', value: JSON.parse(text), bytes: got };
     } catch (e) {
-      return { kind: 'corrupt', reason: e instanceof Error ? e.message : String(e) };
+      return { kind: 'corrupt', reason: messageOf(e) };
     }
   }
 
@@ -319,7 +316,7 @@ export class Store {
   }
 
   private validForBackup(kind: StoreKind, value: unknown): boolean {
-    if (kind === 'settings') return isPlainObject(value);
+    if (kind === 'settings') return isRecord(value);
     const repaired = normalizeAppData(value, this.now(), this.settingsCache?.uiLang);
     return repaired.data !== null && repaired.problems.length === 0;
   }
@@ -336,7 +333,7 @@ export class Store {
         this.writeAtomic(`${file}.bak`, got.bytes);
       } catch (e) {
         // The old backup is whole (the copy is atomic); try again at the next write.
-        this.log(`[store] ${basename(file)}.bak: ${e instanceof Error ? e.message : String(e)}`);
+        this.log(`[store] ${basename(file)}.bak: ${messageOf(e)}`);
         return;
       }
     }
@@ -352,7 +349,7 @@ export class Store {
       return true;
     } catch (e) {
       this.writeErrors.set(kind, errCode(e) ?? 'WRITE_FAILED');
-      this.log(`[store] ${basename(file)}: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`[store] ${basename(file)}: ${messageOf(e)}`);
       return false;
     }
   }

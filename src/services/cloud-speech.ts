@@ -6,6 +6,7 @@ import { decodeWav } from '../shared/audio/audio-analysis';
 import { detectLanguage } from '../shared/language/text';
 import { base64ToBytes, bytesToBase64 } from '../shared/util/base64';
 import type { ChatTranscript, ReadingTranscript, SpeechTraits, TimedWord, TtsAudio } from '../shared/audio/types';
+import { isRecord } from '../shared/util/guards';
 
 export const CHAT_PROMPT = [
   'Transcribe this recording verbatim. The speaker practises spoken English for work in US trucking logistics and speaks with an accent and grammar mistakes.',
@@ -42,10 +43,6 @@ const MIN_SPAN_SEC = 0.2;
 const MIN_WORD_WEIGHT = 2;
 
 const EDGE_PUNCTUATION = /^[^\p{L}\p{N}']+|[^\p{L}\p{N}']+$/gu;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Spreads the words of a transcript over the voiced part of the recording, in proportion to their

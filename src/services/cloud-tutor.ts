@@ -4,6 +4,7 @@ import { CloudClient, CloudError, readReplyStream } from './cloud';
 import { TIMEOUTS } from './http';
 import { JSON_TIMEOUT_MS, LlmTutor, type DialogMessage, type Effort, type StreamReplyRequest } from './tutor-base';
 import type { JsonSchema } from '../prompts';
+import { isRecord } from '../shared/util/guards';
 
 const DIALOG_MS = 2 * TIMEOUTS.transcribe;
 const DIALOG_WHAT = 'диалог';
@@ -27,10 +28,6 @@ interface WireMessage {
 
 function toWire(messages: readonly DialogMessage[]): WireMessage[] {
   return messages.map((m) => ({ role: m.role === 'assistant' ? 'model' : 'user', text: m.content }));
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The tutor the system uses while the cloud is ready. */

@@ -1,5 +1,6 @@
 // The client side of the cloud service: one client object, its typed error and the health probe.
 import { bodyChunks, fetchT } from './http';
+import { isRecord } from '../shared/util/guards';
 
 const CLOUD_LABEL = 'Облако Talvaro';
 const CLIENT_PREFIX = 'talvaro-app/';
@@ -42,10 +43,6 @@ export class CloudError extends Error {
 export interface CloudInfo {
   ready: boolean;
   pronounce: boolean;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function discard(res: Response): void {

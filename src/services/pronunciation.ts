@@ -6,6 +6,7 @@ import { bytesToBase64 } from '../shared/util/base64';
 import { displayTokens, normWord } from '../shared/language/text';
 import { alignWords } from '../shared/audio/word-align';
 import type { PhonemeScore, ReadingResult, ReadingWord, WordCheck as SharedWordCheck } from '../shared/audio/types';
+import { isRecord } from '../shared/util/guards';
 
 const WHAT = 'Оценка произношения';
 const NO_SPEECH = 'Оценка произношения не услышала речь в записи. Проверьте микрофон.';
@@ -27,10 +28,6 @@ export interface WordCheck extends SharedWordCheck {
 }
 
 type Json = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -10,6 +10,7 @@ import {
 } from '../prompts';
 import { missionById } from '../prompts/cases';
 import { pickReading, readingTopicsFor } from '../shared/catalogue/library';
+import { isRecord } from '../shared/util/guards';
 
 /** Sent as a user message when the partner spoke last, so the model continues instead of waiting. */
 export const SILENCE_NOTE = '(silence — the learner is waiting for you to continue)';
@@ -53,10 +54,6 @@ const WRITTEN_REPORT_NOTE = "This was a WRITTEN exchange (typed messages): judge
 
 // Characters kept of a reading word in the tips request; punctuation and quotes go.
 const NOT_WORD_CHARS = /[^A-Za-z0-9_'-]/g;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listMember<T>(answer: unknown, name: string): T[] {
   return isRecord(answer) && Array.isArray(answer[name]) ? (answer[name] as T[]) : [];

@@ -1,5 +1,7 @@
 // The host's end: "before quit" work (the store's last writes) runs first and once, whatever ends the
 // host — the window closing, a second quit, or a signal from the terminal or the session.
+import { messageOf } from '../../shared/util/guards';
+
 export type QuitWork = () => void | Promise<void>;
 
 export const QUIT_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -48,7 +50,7 @@ export class Lifecycle {
       try {
         await work();
       } catch (failure) {
-        this.log(`[shell] quit: ${failure instanceof Error ? failure.message : String(failure)}`);
+        this.log(`[shell] quit: ${messageOf(failure)}`);
       }
     }
     this.exit(code);

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { WebSocket } from 'ws';
 import { decodeFrame, encodeFrame, frameCallId } from './wire';
+import { messageOf } from '../../shared/util/guards';
 
 export type RequestHandler = (...args: unknown[]) => unknown;
 
@@ -41,7 +42,7 @@ export function bridgeScript(config: BridgeConfig): string {
 }
 
 function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+  return messageOf(failure);
 }
 
 export class PageLink {

@@ -7,6 +7,7 @@ import { STARTER_DECK } from '../catalogue/library';
 import { newCard } from '../deck/srs';
 import { MAX_XP } from '../progress/progress';
 import type { AppData, Card, ErrorPattern, Profile, ProfileStats, Quest, Report, ReviewsToday, Session, SkillPoint, Turn, WordsOfWeek, XpEvent } from './types';
+import { isFiniteNumber, isRecord as isObj } from '../util/guards';
 
 /** The `sourceSessionId` of a card the learner added by hand. */
 export const MANUAL_CARD_SOURCE = 'manual';
@@ -26,12 +27,10 @@ export type Problem =
 // ---------------------------------------------------------------------------
 // Small checkers
 
-export function isObj(value: unknown): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObj };
 
 export function num(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return isFiniteNumber(value) ? value : fallback;
 }
 
 export function str(value: unknown, fallback = ''): string {

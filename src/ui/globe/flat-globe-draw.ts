@@ -1,0 +1,155 @@
+// The flat fallback globe: an orthographic Earth on a 2D canvas, in warm colours whatever the theme.
+import { geoOrthographic, geoPath, type GeoProjection } from 'd3-geo';
+import { buildGlobeLights } from './globe-lights';
+import { GLOW_BY_STATE, clamp, globeState, type GlobeState } from './globe-rules';
+
+const SPIN_BY_STATE: Readonly<Record<GlobeState, number>> = { thinking: 40, speaking: 14, listening: 8, idle: 8 };
+const LIGHT_REACH = 1.5;
+const RAD = Math.PI / 180;
+
+let warmSprite: HTMLCanvasElement | undefined;
+
+function getWarmSprite(): HTMLCanvasElement {
+  if (!warmSprite) {
+    warmSprite = document.createElement('canvas');
+    warmSprite.width = warmSprite.height = 64;
+    const g = warmSprite.getContext('2d')!;
+    const grad = g.createRadialGradient(32, 32, 0, 32, 32, 32);
+    grad.addColorStop(0, 'rgba(255,236,190,1)');
+    grad.addColorStop(0.18, 'rgba(255,196,110,0.55)');
+    grad.addColorStop(1, 'rgba(255,150,60,0)');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 64, 64);
+  }
+  return warmSprite;
+}
+
+/** The lights as unit vectors, so the distance test is a dot product. */
+let lightVectors: Float64Array | undefined;
+
+function vectors(lights: ReturnType<typeof buildGlobeLights>['lights']): Float64Array {
+  if (!lightVectors) {
+    lightVectors = new Float64Array(lights.length * 3);
+    lights.forEach(({ ll }, i) => {
+      const lon = ll[0] * RAD;
+      const lat = ll[1] * RAD;
+      lightVectors![i * 3] = Math.cos(lat) * Math.cos(lon);
+      lightVectors![i * 3 + 1] = Math.cos(lat) * Math.sin(lon);
+      lightVectors![i * 3 + 2] = Math.sin(lat);
+    });
+  }
+  return lightVectors;
+}
+
+export interface FlatPainter {
+  setState(state: GlobeState): void;
+  setLookTarget(x: number, y: number): void;
+  /** Draws at time t; an instant drawing jumps the glow to its target. Returns the glow and the box tilt. */
+  draw(t: number, instant: boolean): { glow: number; tiltX: number; tiltY: number };
+}
+
+export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: number, reduced: boolean, now: number): FlatPainter {
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no 2D canvas for the flat globe');
+  canvas.width = canvas.height = Math.round(size * dpr);
+  const { land, lights } = buildGlobeLights();
+  const unit = vectors(lights);
+  const radius = size / 2 - 1;
+  const projection: GeoProjection = geoOrthographic().scale(radius).translate([size / 2, size / 2]).clipAngle(90).precision(0.6);
+  const path = geoPath(projection, g);
+  const sprite = getWarmSprite();
+  const scale = size / 240;
+  const reach = Math.cos(LIGHT_REACH);
+
+  let state: GlobeState = 'idle';
+  let spin = 60;
+  const look = { x: 0, y: 0 };
+  const target = { x: 0, y: 0 };
+  let glow = GLOW_BY_STATE.idle;
+  let last = now;
+
+  return {
+    setState(next) {
+      state = globeState(next);
+    },
+    setLookTarget(x, y) {
+      target.x = clamp(x, -1, 1);
+      target.y = clamp(y, -1, 1);
+    },
+    draw(t, instant) {
+      const dt = clamp((t - last) / 1000, 0, 0.1);
+      last = t;
+      if (!reduced) spin = (spin + SPIN_BY_STATE[state] * dt) % 360;
+      const follow = Math.min(1, 4 * dt);
+      look.x += (target.x - look.x) * follow;
+      look.y += (target.y - look.y) * follow;
+      const goal = GLOW_BY_STATE[state];
+      if (instant) glow = goal;
+      else glow += (goal + (state === 'speaking' ? Math.sin(t / 120) * 0.25 : 0) - glow) * Math.min(1, 6 * dt);
+
+      const centreLon = spin + 25 * look.x;
+      const centreLat = 18 - 22 * look.y;
+      projection.rotate([-centreLon, -centreLat]);
+      g.setTransform(dpr, 0, 0, dpr, 0, 0);
+      g.clearRect(0, 0, size, size);
+      const c = size / 2;
+
+      const sea = g.createRadialGradient(c - radius * 0.35, c - radius * 0.4, radius * 0.05, c, c, radius);
+      sea.addColorStop(0, '#3b2714');
+      sea.addColorStop(0.55, '#1c1108');
+      sea.addColorStop(1, '#090503');
+      g.beginPath();
+      g.arc(c, c, radius, 0, Math.PI * 2);
+      g.fillStyle = sea;
+      g.fill();
+
+      g.beginPath();
+      path(land);
+      g.fillStyle = '#5b3a1a';
+      g.fill();
+      g.strokeStyle = 'rgba(255, 214, 150, 0.75)';
+      g.lineWidth = 0.6;
+      g.stroke();
+
+      g.globalCompositeOperation = 'lighter';
+      g.fillStyle = 'rgb(255, 200, 120)';
+      const k = 0.75 + 0.6 * glow;
+      const cx = Math.cos(centreLat * RAD) * Math.cos(centreLon * RAD);
+      const cy = Math.cos(centreLat * RAD) * Math.sin(centreLon * RAD);
+      const cz = Math.sin(centreLat * RAD);
+      for (let i = 0; i < lights.length; i++) {
+        const cosD = unit[i * 3] * cx + unit[i * 3 + 1] * cy + unit[i * 3 + 2] * cz;
+        if (cosD < reach) continue;
+        const p = projection(lights[i].ll);
+        if (!p) continue;
+        const light = lights[i];
+        g.globalAlpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
+        const s = light.s * scale;
+        if (s > 1.4) {
+          const half = 3.2 * s;
+          g.drawImage(sprite, p[0] - half, p[1] - half, half * 2, half * 2);
+        } else {
+          g.fillRect(p[0] - s / 2, p[1] - s / 2, s, s);
+        }
+      }
+      g.globalAlpha = 1;
+      g.globalCompositeOperation = 'source-over';
+
+      const shine = g.createRadialGradient(c - radius * 0.45, c - radius * 0.5, 0, c - radius * 0.45, c - radius * 0.5, radius * 0.7);
+      shine.addColorStop(0, 'rgba(255, 255, 255, 0.22)');
+      shine.addColorStop(1, 'rgba(255, 255, 255, 0)');
+      g.beginPath();
+      g.arc(c, c, radius, 0, Math.PI * 2);
+      g.fillStyle = shine;
+      g.fill();
+
+      const rim = g.createRadialGradient(c, c, radius * 0.82, c, c, radius);
+      rim.addColorStop(0, 'rgba(255, 170, 70, 0)');
+      rim.addColorStop(1, `rgba(255, 170, 70, ${0.35 + 0.4 * glow})`);
+      g.fillStyle = rim;
+      g.fill();
+
+      return { glow, tiltX: look.x, tiltY: look.y };
+    },
+  };
+}

@@ -1,0 +1,191 @@
+// The two drawings of the tutor's globe: the 3D one and its flat fallback. Loaded in a chunk of their own.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { runDrawLoop, watchTheme } from './draw-loop';
+import { createFlatPainter, type FlatPainter } from './flat-globe-draw';
+import {
+  EMBER_COUNT, FLAT_GLOBE_FPS, GLOBE_DEFAULT_SIZE, GLOBE_FPS, GLOW_BY_STATE, emberStyle, globeBox, globeDpr, globeState,
+  lookFromMouse, paletteText, type GlobeState,
+} from './globe-rules';
+import type { GlobeScene } from './globe-scene';
+import { HeadphonesOverlay } from './HeadphonesOverlay';
+import { readGlobePalette } from './palette';
+import { acquireGlobeScene, releaseGlobeScene } from './scene-pool';
+import { useReducedMotion } from './use-reduced-motion';
+
+export interface GlobeProps {
+  size?: number;
+  state?: GlobeState | string;
+  caption?: string;
+}
+
+const LOOK_STEP = 0.05;
+
+export function Embers() {
+  return (
+    <>
+      {Array.from({ length: EMBER_COUNT }, (_, i) => <span key={i} className="globe-ember" style={emberStyle(i)} />)}
+    </>
+  );
+}
+
+export function GlobeFooter({ size, caption }: { size: number; caption?: string }) {
+  return (
+    <>
+      <div className="globe-floor" style={{ width: Math.round(1.1 * size) }} />
+      {caption ? <div className="globe-caption">{caption}</div> : null}
+    </>
+  );
+}
+
+/** Follows the mouse anywhere in the window, relative to the element's centre. */
+function watchMouse(el: Element, onLook: (x: number, y: number) => void): () => void {
+  const move = (e: MouseEvent) => {
+    const r = el.getBoundingClientRect();
+    onLook(...lookFromMouse(e.clientX - (r.left + r.width / 2), e.clientY - (r.top + r.height / 2), innerWidth, innerHeight));
+  };
+  addEventListener('mousemove', move);
+  return () => removeEventListener('mousemove', move);
+}
+
+export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, onFail }: GlobeProps & { onFail?: () => void }) {
+  const s = globeState(state);
+  const reduced = useReducedMotion();
+  const { width, height, canvasHeight } = globeBox(size);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const sceneRef = useRef<GlobeScene | null>(null);
+  const stateRef = useRef<GlobeState>(s);
+  const failRef = useRef(onFail);
+
+  useEffect(() => {
+    failRef.current = onFail;
+  });
+
+  useEffect(() => {
+    stateRef.current = s;
+    const scene = sceneRef.current;
+    if (!scene) return;
+    scene.setState(s);
+    if (reduced) scene.frame(performance.now());
+  }, [s, reduced]);
+
+  useEffect(() => {
+    const box = boxRef.current!;
+    const slot = slotRef.current!;
+    let entry: ReturnType<typeof acquireGlobeScene>;
+    try {
+      entry = acquireGlobeScene(width, canvasHeight, globeDpr(globalThis.devicePixelRatio), reduced);
+    } catch {
+      failRef.current?.();
+      return;
+    }
+    const { canvas, scene } = entry;
+    canvas.className = 'globe3d-canvas';
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${canvasHeight}px`;
+    slot.appendChild(canvas);
+    scene.setState(stateRef.current);
+    sceneRef.current = scene;
+
+    let written: { yaw: number; pitch: number } | undefined;
+    const draw = (now: number) => {
+      scene.frame(now);
+      const { yaw, pitch } = scene.look;
+      if (!written || Math.abs(yaw - written.yaw) > LOOK_STEP || Math.abs(pitch - written.pitch) > LOOK_STEP) {
+        written = { yaw, pitch };
+        box.dataset.yaw = yaw.toFixed(1);
+        box.dataset.pitch = pitch.toFixed(1);
+      }
+    };
+    const stops: (() => void)[] = [];
+    if (!reduced) stops.push(watchMouse(box, (x, y) => scene.setLook(x, y)));
+    stops.push(watchTheme(() => {
+      const palette = readGlobePalette();
+      entry.palette = paletteText(palette);
+      scene.setPalette(palette);
+      if (reduced) draw(performance.now());
+    }));
+    const now = performance.now();
+    draw(now);
+    draw(now + 16);
+    box.dataset.ready = '1';
+    if (!reduced) stops.push(runDrawLoop(canvas, GLOBE_FPS, draw));
+
+    return () => {
+      for (const stop of stops) stop();
+      sceneRef.current = null;
+      delete box.dataset.ready;
+      releaseGlobeScene(entry);
+    };
+  }, [width, height, canvasHeight, reduced]);
+
+  const aura = 1.5 * size;
+  return (
+    <div className={`globe ${s}`} data-state={s} data-testid="tutor-globe" style={{ width, '--gk': GLOW_BY_STATE[s] } as CSSProperties}>
+      <div className="globe-3d" ref={boxRef} style={{ width, height }}>
+        <div className="globe-aura" style={{ width: aura, height: aura, left: (width - aura) / 2, top: height * (0.5 + 0.17 / 2.6) - aura / 2 }} />
+        <div className="globe-slot" ref={slotRef} />
+        <Embers />
+      </div>
+      <GlobeFooter size={size} caption={caption} />
+    </div>
+  );
+}
+
+export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }: GlobeProps) {
+  const s = globeState(state);
+  const reduced = useReducedMotion();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef<{ painter: FlatPainter; draw: (t: number, instant: boolean) => void } | null>(null);
+  const stateRef = useRef<GlobeState>(s);
+
+  useEffect(() => {
+    stateRef.current = s;
+    const current = painterRef.current;
+    if (!current) return;
+    current.painter.setState(s);
+    if (reduced) current.draw(performance.now(), true);
+  }, [s, reduced]);
+
+  useEffect(() => {
+    const box = boxRef.current!;
+    const canvas = canvasRef.current!;
+    let painter: FlatPainter;
+    try {
+      painter = createFlatPainter(canvas, size, globeDpr(globalThis.devicePixelRatio), reduced, performance.now());
+    } catch {
+      return;
+    }
+    painter.setState(stateRef.current);
+    const draw = (t: number, instant: boolean) => {
+      const { glow, tiltX, tiltY } = painter.draw(t, instant);
+      box.style.setProperty('--glow', glow.toFixed(3));
+      box.style.transform = `perspective(900px) rotateY(${(tiltX * 22).toFixed(2)}deg) rotateX(${(-tiltY * 18).toFixed(2)}deg)`;
+    };
+    painterRef.current = { painter, draw };
+    const stops: (() => void)[] = [];
+    if (!reduced) stops.push(watchMouse(box, (x, y) => painter.setLookTarget(x, y)));
+    draw(performance.now(), true);
+    if (!reduced) stops.push(runDrawLoop(canvas, FLAT_GLOBE_FPS, (now) => draw(now, false)));
+    return () => {
+      for (const stop of stops) stop();
+      painterRef.current = null;
+    };
+  }, [size, reduced]);
+
+  const W = Math.round(1.42 * size);
+  const H = Math.round(1.22 * size);
+  const aura = 1.3 * size;
+  return (
+    <div className={`globe flat ${s}`} data-state={s} data-testid="tutor-globe" style={{ width: W, '--gk': GLOW_BY_STATE[s] } as CSSProperties}>
+      <div className="globe-3d" ref={boxRef} style={{ width: W, height: H }}>
+        <div className="globe-aura" style={{ width: aura, height: aura, left: (W - aura) / 2, top: H - 1.15 * size }} />
+        <canvas className="flat-globe-canvas" ref={canvasRef} style={{ width: size, height: size, left: (W - size) / 2 }} />
+        <HeadphonesOverlay W={W} H={H} size={size} />
+        <Embers />
+      </div>
+      <GlobeFooter size={size} caption={caption} />
+    </div>
+  );
+}
