@@ -13,7 +13,7 @@ import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { errorText } from '../../widgets/rules';
 import { Spinner } from '../../widgets/widgets';
-import { GlobeSlot } from './GlobeSlot';
+import { Globe } from '../../globe/Globe';
 import { ChatView, Composer, MicDock, SideColumn } from './talk-parts';
 import { TalkFlow } from './talk-flow';
 import { allGoalsMet, clockText } from './turn-rules';
@@ -117,7 +117,7 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
   if (!live) {
     return (
       <div className="talk-empty">
-        <GlobeSlot state="idle" size={170} caption={t('ИИ-ассистент', 'AI assistant')} />
+        <Globe state="idle" size={170} caption={t('ИИ-ассистент', 'AI assistant')} />
         <h1>{t('О чём поговорим?', 'What shall we talk about?')}</h1>
         <div className="talk-empty-actions">
           <button type="button" className="big-choice" onClick={() => { onStart('free').catch((e: unknown) => app.toast(errorText(e), 'err')); }}>

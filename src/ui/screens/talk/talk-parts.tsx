@@ -12,7 +12,7 @@ import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { Panel, PersonaAvatar, SpeakButton, Spinner } from '../../widgets/widgets';
-import { GlobeSlot } from './GlobeSlot';
+import { Globe } from '../../globe/Globe';
 import type { TalkFlow } from './talk-flow';
 import {
   FREE_TALK_TOPICS, globeStateFor, IDEAS_OPEN_BELOW, isNoteKey, isSendKey, liveBarHeights, MAX_TYPED_CHARS, NEAR_LIMIT_CHARS,
@@ -221,7 +221,7 @@ export function Composer({ flow, channelId, channel }: { flow: TalkFlow; channel
         onChange={(e) => setText(e.target.value)} onKeyDown={onKey} />
       {text ? <div className={text.length >= NEAR_LIMIT_CHARS ? 'composer-count near' : 'composer-count'}>{text.length} / {MAX_TYPED_CHARS}</div> : null}
       <div className="composer-foot">
-        <span className="composer-globe"><GlobeSlot state={globeStateFor(flow.mic)} size={64} /></span>
+        <span className="composer-globe"><Globe state={globeStateFor(flow.mic)} size={64} /></span>
         <span className="muted composer-hint">{sendsOnEnter(channelId)
           ? t('Enter — отправить, Shift+Enter — новая строка', 'Enter to send, Shift+Enter for a new line')
           : t('Ctrl+Enter — отправить', 'Ctrl+Enter to send')}</span>
