@@ -1,6 +1,9 @@
 // What the talk screen's browser tests share: starting a session through the root as a screen does,
 // a recording wrapper around the page's `coach`, and what still runs after the screen is left.
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { decodeWav } from '../../src/shared/audio/audio-analysis';
+import { wavBytes } from '../fake-cloud/wav';
 
 /**
  * Starts a session through the root's own start operation, as the home and department screens do:
@@ -74,4 +77,13 @@ export function openSubscriptions(page: Page): Promise<number> {
     const log = (globalThis as any).coachLog as string[];
     return log.filter((n) => n === 'onTutorEvent').length - log.filter((n) => n === 'unsubscribe').length;
   });
+}
+
+/** The fake microphone's WAV with silence put before the speech, so it speaks after the coach's greeting. */
+export function delaySpeech(file: string, seconds: number): void {
+  const { pcm, sampleRate } = decodeWav(new Uint8Array(readFileSync(file)));
+  const lead = Math.round(seconds * sampleRate);
+  const all = new Float32Array(lead + pcm.length);
+  all.set(pcm, lead);
+  writeFileSync(file, wavBytes(all, sampleRate));
 }

@@ -92,9 +92,9 @@ export function TranslatePopup() {
 
   // Selection reading, 10 ms after each mouse-up.
   useEffect(() => {
+    const inside = (target: EventTarget | null) => target instanceof Node && Boolean(popupRef.current?.contains(target) || buttonRef.current?.contains(target));
     const onUp = (e: MouseEvent) => {
-      const target = e.target as Node | null;
-      if (target && (popupRef.current?.contains(target) || buttonRef.current?.contains(target))) return;
+      if (inside(e.target)) return;
       later(() => {
         const selection = window.getSelection();
         const text = (selection?.toString() ?? '').trim();
@@ -112,8 +112,7 @@ export function TranslatePopup() {
       }, SELECTION_SETTLE_MS);
     };
     const onDown = (e: MouseEvent) => {
-      const target = e.target as Node | null;
-      if (target && (popupRef.current?.contains(target) || buttonRef.current?.contains(target))) return;
+      if (inside(e.target)) return;
       if (current.current) {
         seq.current++;
         setPopup(null);
