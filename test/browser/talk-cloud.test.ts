@@ -31,7 +31,7 @@ const WATCH_TURN = `(() => {
       const text = last.querySelector('.typing-dots') ? '' : last.textContent;
       if (seen.aiText[seen.aiText.length - 1]?.text !== text) seen.aiText.push({ n: ai.length, text, at: performance.now() });
     }
-  }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })()`;
 
 const TURN_ORDER = ['transcribe', 'saveAudio', 'analyzeTurn', 'onTutorEvent', 'tutorReply'];
@@ -62,7 +62,6 @@ describe('a spoken case against the fake cloud', () => {
     await settled(page, 2);
     const seen = await page.evaluate(() => (globalThis as any).seen);
     const states: string[] = seen.states;
-    console.log(JSON.stringify(states), seen.plays.length, JSON.stringify(seen.aiText).slice(0, 400));
     const from = states.indexOf('recording');
     expect(states.slice(from, from + 4)).toEqual(['recording', 'processing', 'thinking', 'speaking']);
     expect(states[states.length - 1]).toBe('listening');
