@@ -50,6 +50,26 @@ function host(options: { cloudBase?: string; storage?: KvStorage; logError?: (m:
 const asked = (path: string) => cloud.requests.filter((r) => r.path === '/api/v1' + path);
 
 describe('the page API', () => {
+  it('answers a change only once it is stored', async () => {
+    const storage = new MapStorage();
+    let land = (): void => {};
+    storage.set = (key, text) => new Promise<void>((r) => { land = () => { storage.map.set(key, text); r(); }; });
+    const { api } = await host({ storage });
+    let answered = false;
+    const adding = api.addCard({ word: 'reefer', translation: 'рефрижератор' }).then(() => { answered = true; });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    land();
+    await adding;
+    expect(storage.map.get('data')).toContain('reefer');
+
+    const naming = api.setSettings({ userName: 'Aziz' });
+    await new Promise((r) => setTimeout(r, 20));
+    land();
+    expect((await naming).userName).toBe('Aziz');
+    expect(storage.map.get('settings')).toContain('Aziz');
+  });
+
   it('has the desktop members in the desktop order; all but onTutorEvent answer later', async () => {
     const { api } = await host();
     expect(Object.keys(api)).toEqual([...COACH_MEMBERS]);

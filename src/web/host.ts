@@ -14,6 +14,8 @@ import { isDeleteKind, unknownDeleteKind, type AppInfo, type HostTtsAudio, type 
 import { webInstallId } from './install-id';
 import { BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
+import { claimTabLock, type TabLock } from './tab-lock';
+import { showTabNotice } from './tab-notice';
 
 export const WEB_CLOUD_BASE = '/api/v1';
 
@@ -22,6 +24,8 @@ export interface WebHostOptions {
   cloudBase?: string;
   version?: string;
   installId?: string;
+  /** The writer lock of this tab; by default claimed from the browser, none for memory-only storage. */
+  tabLock?: TabLock | null;
   logError?: (message: string, failure: unknown) => void;
 }
 
@@ -39,16 +43,26 @@ function pageApi(core: CoachCore, host: {
   onTutorEvent(callback: (event: TutorEvent) => void): () => void;
 }) {
   const { store } = host;
-  // Handed on as they are: no copy, no wrapper, a failure reaches the page exactly as thrown.
+  // A change is answered only once it is stored: the browser may close at any moment after the
+  // answer, and it runs no page-hide handler when it does.
+  async function stored<T>(answer: Promise<T>): Promise<T> {
+    try {
+      return await answer;
+    } finally {
+      await store.settle();
+    }
+  }
+  // Handed on as they are: no copy, no rewording, a failure reaches the page exactly as thrown.
   const forward = <K extends keyof CoachCore>(name: K) =>
-    (...args: Parameters<CoachCore[K]>): ReturnType<CoachCore[K]> => (core[name] as (...a: unknown[]) => ReturnType<CoachCore[K]>)(...args);
+    (...args: Parameters<CoachCore[K]>): ReturnType<CoachCore[K]> =>
+      stored((core[name] as (...a: unknown[]) => Promise<unknown>)(...args)) as ReturnType<CoachCore[K]>;
   return {
     info: async () => host.info(),
     storageStatus: async () => store.status(),
     openDataFolder: async (): Promise<void> => {},
     providers: () => host.providers(),
     getSettings: async () => store.getSettings(),
-    setSettings: async (patch: unknown) => store.setSettings(patch),
+    setSettings: (patch: unknown) => stored(Promise.resolve().then(() => store.setSettings(patch))),
     testConnections: () => host.testConnections(),
     dashboard: forward('dashboard'),
     data: forward('data'),
@@ -57,6 +71,7 @@ function pageApi(core: CoachCore, host: {
       if (what === 'audio') store.deleteAudio();
       else if (what === 'sessions') store.deleteSessions();
       else await store.deleteAll();
+      await store.settle();
     },
     startSession: forward('startSession'),
     saveSession: forward('saveSession'),
@@ -96,11 +111,26 @@ export interface WebHost {
 
 /** Builds the page's one host; fails only when the store cannot be opened. */
 export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
-  const store = await BrowserStore.open(options.storage ?? new BrowserDbStorage());
+  const storage: KvStorage = options.storage ?? new BrowserDbStorage();
+  // Taken before anything is read, so this tab reads what the previous writer saved last.
+  const tabLock = options.tabLock !== undefined ? options.tabLock : storage.volatile ? null : await claimTabLock();
+  let store: BrowserStore;
+  let installId: string;
+  try {
+    installId = options.installId ?? await webInstallId(storage);
+    store = await BrowserStore.open(storage);
+  } catch (e) {
+    tabLock?.release();
+    throw e;
+  }
+  const stopped = () => showTabNotice(store.getSettings().uiLang);
+  store.onWritingStopped(stopped);
+  tabLock?.onAsked(() => store.handOver());
+  tabLock?.onLost(() => store.stopWriting());
   const cloudBase = options.cloudBase ?? WEB_CLOUD_BASE;
   const version = options.version ?? 'web';
   const logError = options.logError ?? ((message, failure) => console.error(message, failure));
-  const client = new CloudClient(cloudBase, options.installId ?? webInstallId(), 'web-' + version);
+  const client = new CloudClient(cloudBase, installId, 'web-' + version);
   const cloud = new CloudReadiness(() => probeCloudInfo(cloudBase, READINESS_PROBE_MS));
   const demoTutor = new DemoTutor();
 

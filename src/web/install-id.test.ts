@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { INSTALL_ID_KEY, randomUuid, webInstallId } from './install-id';
+import { INSTALL_ID_KEY, INSTALL_ID_STORE_KEY, randomUuid, webInstallId } from './install-id';
+import { MemoryStorage, type KvStorage } from './storage';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -10,6 +11,14 @@ function memoryLocal(entries: Record<string, string> = {}) {
     getItem: (k: string) => map.get(k) ?? null,
     setItem: (k: string, v: string) => void map.set(k, v),
   };
+}
+
+/** A kept key-value storage, as the browser database is. */
+class MemoryKv implements KvStorage {
+  readonly map = new Map<string, string>();
+  async get(key: string) { return this.map.get(key) ?? null; }
+  async set(key: string, text: string) { this.map.set(key, text); }
+  async remove(key: string) { this.map.delete(key); }
 }
 
 describe('randomUuid', () => {
@@ -30,25 +39,53 @@ describe('webInstallId', () => {
     { stored: 'abcdef01-2345-6789-abcd-ef012345678', kept: false },
     { stored: 'abcdef01-2345-6789-abcd-ef012345678g', kept: false },
     { stored: '', kept: false },
-  ])('keeps $stored: $kept', ({ stored, kept }) => {
+  ])('keeps $stored from local storage: $kept', async ({ stored, kept }) => {
     const local = memoryLocal({ [INSTALL_ID_KEY]: stored });
-    const id = webInstallId(() => local);
+    const storage = new MemoryKv();
+    const id = await webInstallId(storage, () => local);
     if (kept) expect(id).toBe(stored);
-    else {
-      expect(id).toMatch(UUID);
-      expect(local.map.get(INSTALL_ID_KEY)).toBe(id);
-    }
+    else expect(id).toMatch(UUID);
+    expect(local.map.get(INSTALL_ID_KEY)).toBe(id);
+    expect(storage.map.get(INSTALL_ID_STORE_KEY)).toBe(id);
   });
 
-  it('gives the same id at the next start', () => {
+  it('gives the same id at the next start, also when local storage lost it in a crash', async () => {
     const local = memoryLocal();
-    expect(webInstallId(() => local)).toBe(webInstallId(() => local));
+    const storage = new MemoryKv();
+    const first = await webInstallId(storage, () => local);
+    expect(await webInstallId(storage, () => local)).toBe(first);
+    local.map.clear();
+    expect(await webInstallId(storage, () => local)).toBe(first);
+    expect(local.map.get(INSTALL_ID_KEY)).toBe(first);
   });
 
-  it('answers a fresh id that is not kept when local storage fails', () => {
+  it('answers only once the database holds a new id', async () => {
+    const storage = new MemoryKv();
+    let land = (): void => {};
+    storage.set = (key, text) => new Promise<void>((resolve) => { land = () => { storage.map.set(key, text); resolve(); }; });
+    let answered = false;
+    const id = webInstallId(storage, () => memoryLocal()).then((v) => { answered = true; return v; });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+    land();
+    expect(storage.map.get(INSTALL_ID_STORE_KEY)).toBe(await id);
+  });
+
+  it('does not replace an id the database could not read', async () => {
+    const storage = new MemoryKv();
+    storage.get = async () => { throw new Error('read refused'); };
+    const local = memoryLocal();
+    const id = await webInstallId(storage, () => local);
+    expect(id).toMatch(UUID);
+    expect(storage.map.size).toBe(0);
+  });
+
+  it('answers a fresh id that is not kept when the browser keeps nothing', async () => {
     const blocked = () => { throw new DOMException('denied', 'SecurityError'); };
-    const first = webInstallId(blocked);
+    const memory = new MemoryStorage();
+    const first = await webInstallId(memory, blocked);
     expect(first).toMatch(UUID);
-    expect(webInstallId(blocked)).not.toBe(first);
+    expect(memory.map.size).toBe(0);
+    expect(await webInstallId(null, blocked)).not.toBe(first);
   });
 });

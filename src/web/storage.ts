@@ -39,6 +39,54 @@ function localRemove(key: string): void {
   localStore()?.removeItem(LOCAL_PREFIX + key);
 }
 
+/**
+ * A stored value is its text behind a head that names the stamp of its write. Stamps only grow, in
+ * every tab and every life of the page, so the newer of two copies is the one with the higher stamp,
+ * wherever it lies. Texts stored before stamps existed have no head and count as stamp 0.
+ */
+const STAMP_HEAD = '#stamp ';
+export const UNSTAMPED = 0;
+/** A head that cannot be read: older than any copy that can. */
+export const DAMAGED_STAMP = -1;
+
+export interface StampedText {
+  stamp: number;
+  text: string;
+}
+
+export function stampedValue(stamp: number, text: string): string {
+  return `${STAMP_HEAD}${stamp}\n${text}`;
+}
+
+/** A stored value as stamp and text; null when there is none or it is not a text. */
+export function readStamped(value: unknown): StampedText | null {
+  if (typeof value !== 'string') return null;
+  if (!value.startsWith(STAMP_HEAD)) return { stamp: UNSTAMPED, text: value };
+  const end = value.indexOf('\n');
+  const digits = end < 0 ? '' : value.slice(STAMP_HEAD.length, end);
+  // A damaged head keeps the whole value, so a start can keep it aside as it was.
+  if (!/^\d{1,15}$/.test(digits)) return { stamp: DAMAGED_STAMP, text: value };
+  return { stamp: Number(digits), text: value.slice(end + 1) };
+}
+
+/**
+ * The copy a start reads: the higher stamp wins. On a tie the local copy does, as it did before
+ * stamps, when a local copy stood only while it was newer than the database's.
+ */
+export function newerCopy(database: StampedText | null, local: StampedText | null): StampedText | null {
+  if (!database) return local;
+  if (!local) return database;
+  return local.stamp >= database.stamp ? local : database;
+}
+
+/** Refused: another tab wrote the key after this page last read or wrote it. */
+export class NewerCopyError extends Error {
+  constructor(readonly key: string) {
+    super(`a newer "${key}" was written in another tab`);
+    this.name = 'NewerCopyError';
+  }
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, DB_VERSION);
@@ -51,31 +99,34 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-/** One request in one transaction; it settles when the transaction does, so a refused commit is a failure. */
-function transact<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+/** One transaction on the store; it settles when the transaction does, so a refused commit is a failure. */
+function transact<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore, fail: (e: Error) => void) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(DB_STORE, mode);
-    const request = act(tx.objectStore(DB_STORE));
+    let failure: Error | null = null;
+    const request = act(tx.objectStore(DB_STORE), (e) => {
+      failure = e;
+      tx.abort();
+    });
     tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error ?? new Error('the browser database refused the request'));
-    tx.onabort = () => reject(tx.error ?? new Error('the browser database aborted the request'));
+    tx.onerror = () => reject(failure ?? tx.error ?? request.error ?? new Error('the browser database refused the request'));
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('the browser database aborted the request'));
   });
 }
 
 /**
- * The browser database "talvaro", with local storage under "talvaro." + key standing in per call.
- * A local copy exists only while it is newer than the database's: a database write that fails, or a
- * page that is being left, leaves its text there, and a later database write that succeeds removes
- * it. Reads take that copy first, so a later start never reads the older database copy over it.
- * Once the database has opened, a read it fails is a failure, never an empty answer that would let
- * the store start afresh over stored data.
+ * The browser database "talvaro", with local storage under "talvaro." + key standing in per call: a
+ * database write that fails, or a page that is being left, leaves a stamped copy there. A read takes
+ * both copies and answers the newer; a write refuses to replace a copy newer than the one this page
+ * knows, so a tab that lost track never buries another's work. Once the database has opened, a read
+ * it fails is a failure, never an empty answer that would let the store start afresh over stored data.
  */
 export class BrowserDbStorage implements KvStorage {
   private dbPromise: Promise<IDBDatabase> | null = null;
-  /** Every write of this page gets the next number, so an older write never undoes a newer copy. */
-  private sequence = 0;
-  /** Which write made each local copy of this page's life; a copy from an earlier life is older than all. */
-  private readonly localFrom = new Map<string, number>();
+  /** The highest stamp seen or given; the next one is above it even when the clock went back. */
+  private highest = 0;
+  /** Per key read or written, the newest stamp this page knows of it. */
+  private readonly known = new Map<string, number>();
 
   private database(): Promise<IDBDatabase | null> {
     // Made once; a failed opening stays failed for the page's life.
@@ -83,51 +134,98 @@ export class BrowserDbStorage implements KvStorage {
     return this.dbPromise.catch(() => null);
   }
 
+  private nextStamp(): number {
+    this.highest = Math.max(Date.now(), this.highest + 1);
+    return this.highest;
+  }
+
+  private learn(key: string, stamp: number): void {
+    this.known.set(key, Math.max(this.known.get(key) ?? UNSTAMPED, stamp));
+    this.highest = Math.max(this.highest, stamp);
+  }
+
+  /** The stamp of the local copy; a copy that cannot be read counts as none. */
+  private localStamp(key: string): number | null {
+    try {
+      return readStamped(localGet(key))?.stamp ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** True when a stored stamp is newer than this page knows of the key; keys never read are not guarded. */
+  private outdated(key: string, stored: number | null): boolean {
+    const known = this.known.get(key);
+    return known !== undefined && stored !== null && stored > known;
+  }
+
   async get(key: string): Promise<string | null> {
     const db = await this.database();
-    if (!db) return localGet(key);
-    let local: string | null = null;
+    if (!db) {
+      const local = readStamped(localGet(key));
+      this.learn(key, local?.stamp ?? UNSTAMPED);
+      return local?.text ?? null;
+    }
+    let local: StampedText | null = null;
     try {
-      local = localGet(key);
+      local = readStamped(localGet(key));
     } catch {}
-    if (local !== null) return local;
-    const value = await transact<unknown>(db, 'readonly', (store) => store.get(key));
-    return typeof value === 'string' ? value : null;
+    const stored = readStamped(await transact<unknown>(db, 'readonly', (store) => store.get(key)));
+    this.learn(key, Math.max(stored?.stamp ?? UNSTAMPED, local?.stamp ?? UNSTAMPED));
+    return newerCopy(stored, local)?.text ?? null;
   }
 
   async set(key: string, text: string): Promise<void> {
-    const write = ++this.sequence;
+    const stamp = this.nextStamp();
+    const value = stampedValue(stamp, text);
     const db = await this.database();
     if (db) {
       try {
-        await transact(db, 'readwrite', (store) => store.put(text, key));
-        this.dropLocal(key, write);
+        await transact(db, 'readwrite', (store, fail) => {
+          const current = store.get(key);
+          current.onsuccess = () => {
+            if (this.outdated(key, readStamped(current.result)?.stamp ?? null) || this.outdated(key, this.localStamp(key))) {
+              fail(new NewerCopyError(key));
+              return;
+            }
+            // Known from here on, so that the next write of this page, checked after this one lands, is not refused.
+            this.learn(key, stamp);
+            store.put(value, key);
+          };
+          return current;
+        });
+        this.dropLocal(key, stamp);
         return;
-      } catch {}
+      } catch (e) {
+        if (e instanceof NewerCopyError) throw e;
+      }
     }
-    this.keepLocal(key, text, write);
+    this.keepLocal(key, value, stamp);
   }
 
   setNow(key: string, text: string): void {
     try {
-      this.keepLocal(key, text, ++this.sequence);
+      const stamp = this.nextStamp();
+      this.keepLocal(key, stampedValue(stamp, text), stamp);
     } catch {}
   }
 
-  private keepLocal(key: string, text: string, write: number): void {
-    // A newer copy already stands there.
-    if ((this.localFrom.get(key) ?? 0) > write) return;
-    localSet(key, text);
-    this.localFrom.set(key, write);
+  private keepLocal(key: string, value: string, stamp: number): void {
+    const local = this.localStamp(key);
+    if (this.outdated(key, local)) throw new NewerCopyError(key);
+    // A newer copy of this page already stands there.
+    if (local !== null && local > stamp) return;
+    localSet(key, value);
+    this.learn(key, stamp);
   }
 
-  /** The database now holds the text of `write`: a local copy that is not newer goes. */
-  private dropLocal(key: string, write: number): void {
-    if ((this.localFrom.get(key) ?? 0) > write) return;
+  /** The database now holds the write of `stamp`: a local copy that is not newer goes. */
+  private dropLocal(key: string, stamp: number): void {
+    const local = this.localStamp(key);
+    if (local === null || local > stamp) return;
     try {
       localRemove(key);
     } catch {}
-    this.localFrom.delete(key);
   }
 
   async remove(key: string): Promise<void> {
@@ -143,11 +241,11 @@ export class BrowserDbStorage implements KvStorage {
     // After the database's delete: a write that was still failing over lands before this, not after.
     try {
       localRemove(key);
-      this.localFrom.delete(key);
     } catch (e) {
       if (!db) failure = e;
     }
     if (failure) throw failure;
+    this.known.set(key, UNSTAMPED);
   }
 }
 

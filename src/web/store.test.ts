@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialData } from '../shared/records/records';
 import { defaultSettings } from '../shared/records/settings';
-import { MemoryStorage, type KvStorage } from './storage';
+import { MemoryStorage, NewerCopyError, type KvStorage } from './storage';
 import { BrowserStore, MEMORY_ONLY_ERROR, SAVE_DEBOUNCE_MS, saveErrorText } from './store';
 
 const NOW = Date.UTC(2025, 2, 10, 12);
@@ -218,6 +218,66 @@ describe('BrowserStore writes', () => {
     store.setData(store.getData());
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
     expect(store.status().saveError).toBe(MEMORY_ONLY_ERROR);
+  });
+});
+
+describe('BrowserStore and other tabs', () => {
+  it('settles once every pending and running write has landed', async () => {
+    const storage = new FakeStorage();
+    let land = (): void => {};
+    const set = storage.set.bind(storage);
+    storage.set = (key, text) => new Promise<void>((r) => { land = r; }).then(() => set(key, text));
+    const store = await BrowserStore.open(storage);
+    store.setSettings({ level: 'C1' });
+    let settled = false;
+    const settling = store.settle().then(() => { settled = true; });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    land();
+    await settling;
+    expect(JSON.parse(storage.map.get('settings')!).level).toBe('C1');
+    // The timer went with the settle: nothing is written twice.
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  it('stops writing for good when another tab wrote a newer copy', async () => {
+    const storage = new FakeStorage();
+    const copies: string[] = [];
+    Object.assign(storage, { setNow: (key: string) => copies.push(key) });
+    const store = await BrowserStore.open(storage, 'web', NOW);
+    const stopped = vi.fn();
+    store.onWritingStopped(stopped);
+    const set = storage.set.bind(storage);
+    storage.set = async (key, text) => {
+      if (key === 'data') throw new NewerCopyError(key);
+      return set(key, text);
+    };
+    store.setData(store.getData());
+    await store.settle();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(store.writingStopped).toBe(true);
+    expect(store.status().saveError).toBeNull();
+
+    store.setSettings({ level: 'B2' });
+    store.leave();
+    await store.settle();
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(storage.writes).toEqual([]);
+    expect(copies).toEqual([]);
+    await expect(store.deleteAll()).rejects.toThrow('Talvaro открыт в другой вкладке');
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes its last change before it hands over, and nothing after', async () => {
+    const storage = new FakeStorage();
+    const store = await BrowserStore.open(storage);
+    store.setSettings({ level: 'C1' });
+    await store.handOver();
+    expect(storage.writes.map(([k]) => k)).toEqual(['settings']);
+    store.setSettings({ level: 'A2' });
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(JSON.parse(storage.map.get('settings')!).level).toBe('C1');
   });
 });
 

@@ -6,7 +6,8 @@ import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/rec
 import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
 import type { StorageNotice, StorageStatus } from '../shared/host/types';
-import type { KvStorage } from './storage';
+import { NewerCopyError, type KvStorage } from './storage';
+import { openElsewhereText } from './tab-notice';
 
 export const SAVE_DEBOUNCE_MS = 400;
 
@@ -46,6 +47,11 @@ export class BrowserStore {
   private readonly writing = new Map<string, number>();
   /** Keeps the text of each lasting record between saves; see the serialiser for the rule it relies on. */
   private readonly dataText = dataSerialiser();
+  /** The same writes, to wait for. */
+  private readonly inFlight = new Set<Promise<void>>();
+  /** Set once another tab writes: from then on this page keeps its changes in memory only. */
+  private stopped = false;
+  private readonly stopListeners: Array<() => void> = [];
 
   private constructor(
     readonly storage: KvStorage,
@@ -130,6 +136,8 @@ export class BrowserStore {
 
   /** Forgets everything and answers once the stored copies are gone, so a reload starts afresh. */
   async deleteAll(): Promise<void> {
+    // The records now belong to another tab: this one must not empty them.
+    if (this.stopped) throw new Error(openElsewhereText(this.settings.uiLang));
     this.epoch++;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
@@ -149,8 +157,43 @@ export class BrowserStore {
     return { dir: BROWSER_DIR, notices: this.notices.map((n) => ({ ...n })), saveError };
   }
 
+  /** True once this page no longer writes (another tab does). */
+  get writingStopped(): boolean {
+    return this.stopped;
+  }
+
+  /** Called once, when this page stops writing because another tab wrote or took over. */
+  onWritingStopped(listener: () => void): void {
+    this.stopListeners.push(listener);
+  }
+
+  /** Stops every write of this page at once. */
+  stopWriting(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const listener of this.stopListeners.splice(0)) listener();
+  }
+
+  /** Another tab takes over: what this page has changed is written first, then it writes no more. */
+  async handOver(): Promise<void> {
+    await this.settle();
+    this.stopWriting();
+  }
+
+  /** Starts every pending write and answers once none is pending or under way, each landed or failed. */
+  async settle(): Promise<void> {
+    for (;;) {
+      this.flush();
+      if (this.inFlight.size === 0) return;
+      await Promise.all(this.inFlight);
+    }
+  }
+
   /** A burst of changes of one key gives one write, `SAVE_DEBOUNCE_MS` after the last of them. */
   schedule(key: string): void {
+    if (this.stopped) return;
     const pending = this.timers.get(key);
     if (pending !== undefined) clearTimeout(pending);
     this.timers.delete(key);
@@ -165,14 +208,23 @@ export class BrowserStore {
   }
 
   /** Writes the key's record as it is now; a failure is kept for the status, never thrown. */
-  async write(key: string): Promise<void> {
+  write(key: string): Promise<void> {
+    if (this.stopped) return Promise.resolve();
+    const writing = this.writeNow(key);
+    this.inFlight.add(writing);
+    void writing.finally(() => this.inFlight.delete(writing));
+    return writing;
+  }
+
+  private async writeNow(key: string): Promise<void> {
     const epoch = this.epoch;
     this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     try {
       await this.storage.set(key, this.text(key));
       if (epoch === this.epoch) this.failures.delete(key);
     } catch (e) {
-      if (epoch === this.epoch) {
+      if (e instanceof NewerCopyError) this.stopWriting();
+      else if (epoch === this.epoch) {
         this.failures.delete(key);
         this.failures.set(key, saveErrorText(reasonOf(e)));
       }
@@ -188,6 +240,7 @@ export class BrowserStore {
    * every key with a change not yet safely written also gets a copy kept at once.
    */
   leave(): void {
+    if (this.stopped) return;
     for (const key of new Set([...this.timers.keys(), ...this.writing.keys()])) this.storage.setNow?.(key, this.text(key));
     this.flush();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, readLocal, reload, servedWebPage } from '../helpers/web-helpers';
+import { AFTER_WRITE_MS, call, openPage, readDatabase, readDatabaseValues, readLocal, reload, servedWebPage } from '../helpers/web-helpers';
 
 const web = servedWebPage();
 
@@ -124,6 +124,33 @@ describe('web storage', () => {
     await reload(page);
     expect((await call(page, 'getSettings')).level).not.toBe('C1');
     expect((await call(page, 'data')).sessions).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the records as they were stored before stamps, and stamps them at the next write', async () => {
+    const context = await web.browser.newContext();
+    const page = await context.newPage();
+    await page.goto(web.url + '/version.json');
+    await page.evaluate(() => new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('talvaro', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(JSON.stringify({ settingsVersion: 3, level: 'B1', userName: 'from the database' }), 'settings');
+        tx.oncomplete = () => { open.result.close(); resolve(); };
+        tx.onerror = () => reject(tx.error);
+      };
+    }));
+    // A copy a failed write left: newer than the database's, as such copies were.
+    await page.evaluate(() => localStorage.setItem('talvaro.settings', JSON.stringify({ settingsVersion: 3, level: 'C1', userName: 'from local storage' })));
+    await page.goto(web.url + '/');
+    await page.waitForFunction(() => 'coach' in globalThis);
+    expect(await call(page, 'getSettings')).toMatchObject({ level: 'C1', userName: 'from local storage' });
+
+    await call(page, 'setSettings', { level: 'B2' });
+    expect((await readDatabaseValues(page)).settings).toMatch(/^#stamp \d+\n\{/);
+    expect(JSON.parse((await readDatabase(page)).settings)).toMatchObject({ level: 'B2', userName: 'from local storage' });
+    expect(await readLocal(page)).toEqual({});
     await context.close();
   });
 

@@ -1,4 +1,6 @@
 // Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { buildWeb } from '../../scripts/web-build';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
+import { readStamped } from '../../src/web/storage';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
@@ -23,6 +26,77 @@ export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const build = await buildWeb(dir);
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** A browser of its own over a profile folder that outlives it, to be ended as a learner's browser is. */
+export interface ProfileBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  /** SIGKILL to the browser and all its helper processes at once: a crash. */
+  crash(): Promise<void>;
+  /** The browser's own close, as its window's close button does it. */
+  close(): Promise<void>;
+  /** SIGTERM to the browser process, as a shutdown of the machine sends it. */
+  terminate(): Promise<void>;
+}
+
+/** Whether a process of the group still runs; the dead that nobody has reaped yet do not count. */
+function groupAlive(group: number): boolean {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The fields after the command's closing parenthesis: state, parent, group.
+      const [state, , pgid] = readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ').at(-1)!.split(' ');
+      if (Number(pgid) === group && state !== 'Z') return true;
+    } catch {}
+  }
+  return false;
+}
+
+/** The profile browsers still running, by process group. */
+const live = new Set<number>();
+
+/** Kills the profile browsers a failed test left running. */
+export function crashLeftProfiles(): void {
+  for (const group of live) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {}
+  }
+  live.clear();
+}
+
+export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
+  const child: ChildProcess = spawn(CHROMIUM, [
+    '--headless', '--no-sandbox', '--disable-breakpad', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
+    `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
+  ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  live.add(child.pid!);
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (found) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error('chromium ended at start: ' + said)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const end = async (how: () => void | Promise<unknown>) => {
+    await Promise.race([how(), exited]);
+    await exited;
+    live.delete(child.pid!);
+    // The next start over the same profile waits until every helper process is gone.
+    for (let i = 0; i < 100 && groupAlive(child.pid!); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+  return {
+    browser,
+    context: browser.contexts()[0],
+    crash: () => end(() => { process.kill(-child.pid!, 'SIGKILL'); }),
+    close: () => end(async () => (await browser.newBrowserCDPSession()).send('Browser.close')),
+    terminate: () => end(() => { child.kill('SIGTERM'); }),
+  };
 }
 
 /** For one test file: a fresh build served on loopback and a browser, closed when the file is done. */
@@ -59,8 +133,15 @@ export async function reload(page: Page): Promise<void> {
   await page.waitForFunction(() => 'coach' in globalThis);
 }
 
-/** What the browser database "talvaro" holds in "kv", key by key. */
-export function readDatabase(page: Page): Promise<Record<string, string>> {
+/** The stored texts without their stamps; the install id is left out. */
+function texts(values: Record<string, string>, skip: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) if (key !== skip) out[key] = readStamped(value)?.text ?? value;
+  return out;
+}
+
+/** What the browser database "talvaro" holds in "kv", key by key, as stamped values. */
+export function readDatabaseValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
     const open = indexedDB.open('talvaro', 1);
     open.onerror = () => reject(open.error);
@@ -84,16 +165,22 @@ export function readDatabase(page: Page): Promise<Record<string, string>> {
   }));
 }
 
-/** The page's local-storage entries under the web store's prefix. */
-export function readLocal(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+/** What the browser database "talvaro" holds in "kv", key by key, as the store's texts. */
+export async function readDatabase(page: Page): Promise<Record<string, string>> {
+  return texts(await readDatabaseValues(page), 'install-id');
+}
+
+/** The page's local-storage entries under the web store's prefix, as the store's texts. */
+export async function readLocal(page: Page): Promise<Record<string, string>> {
+  const values = await page.evaluate(() => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('talvaro.') && key !== 'talvaro.install-id') out[key] = localStorage.getItem(key)!;
+      if (key.startsWith('talvaro.')) out[key] = localStorage.getItem(key)!;
     }
     return out;
   });
+  return texts(values, 'talvaro.install-id');
 }
 
 /** Longer than the store's write delay. */

@@ -7,7 +7,8 @@ import { UZ_RECORDS } from '../uz/records';
 import { UZ_DEMO } from '../uz/demo';
 import { UZ_PROGRESS } from '../uz/progress';
 import { UZ_CORE } from '../uz/core';
-import { UZ_UI_NAV } from '../uz/ui-nav';
+import { UZ_WEB } from '../uz/web';
+import { UZ_UI_SHELL } from '../uz/ui-shell';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -18,7 +19,8 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_DEMO,
   UZ_PROGRESS,
   UZ_CORE,
-  UZ_UI_NAV,
+  UZ_WEB,
+  UZ_UI_SHELL,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {
