@@ -9,6 +9,7 @@ import { UZ_PROGRESS } from '../uz/progress';
 import { UZ_CORE } from '../uz/core';
 import { UZ_WEB } from '../uz/web';
 import { UZ_UI_SHELL } from '../uz/ui-shell';
+import { UZ_UI_SCREENS1 } from '../uz/ui-screens1';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -21,6 +22,7 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_CORE,
   UZ_WEB,
   UZ_UI_SHELL,
+  UZ_UI_SCREENS1,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

@@ -9,6 +9,8 @@ import { Icon } from '../widgets/Icon';
 import { modeIcon } from '../widgets/rules';
 import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { DepartmentScreen } from '../screens/department/DepartmentScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -52,8 +54,8 @@ function notBuilt(screen: ScreenId): ComponentType<ScreenInputs> {
 }
 
 export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
-  home: notBuilt('home'),
-  dept: notBuilt('dept'),
+  home: HomeScreen,
+  dept: DepartmentScreen,
   talk: notBuilt('talk'),
   reading: notBuilt('reading'),
   report: notBuilt('report'),
