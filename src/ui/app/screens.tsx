@@ -11,6 +11,7 @@ import { Panel } from '../widgets/widgets';
 import type { ScreenId } from './app-context';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { DepartmentScreen } from '../screens/department/DepartmentScreen';
+import { ReadingScreen } from '../screens/reading/ReadingScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -57,7 +58,7 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   home: HomeScreen,
   dept: DepartmentScreen,
   talk: notBuilt('talk'),
-  reading: notBuilt('reading'),
+  reading: ReadingScreen,
   report: notBuilt('report'),
   vocab: notBuilt('vocab'),
   review: notBuilt('review'),
