@@ -12,6 +12,7 @@ import type { ScreenId } from './app-context';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { DepartmentScreen } from '../screens/department/DepartmentScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
+import { ReportScreen } from '../screens/report/ReportScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -59,7 +60,7 @@ export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   dept: DepartmentScreen,
   talk: notBuilt('talk'),
   reading: ReadingScreen,
-  report: notBuilt('report'),
+  report: ReportScreen,
   vocab: notBuilt('vocab'),
   review: notBuilt('review'),
   progress: notBuilt('progress'),
