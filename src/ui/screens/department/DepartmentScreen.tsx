@@ -1,5 +1,5 @@
 // One department's cases: switches, the hero with a random case, filters, and the list in pages of 300.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { departmentName, missionTitle, pickCase } from '../../../shared/catalogue/case-helpers';
 import { DEPARTMENTS, LEVELS } from '../../../shared/catalogue/content';
 import type { Mission } from '../../../shared/catalogue/departments';
@@ -38,6 +38,8 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
   const done = doneCount(cases, doneIds);
   const shown = list.slice(0, rows);
 
+  const startCase = useCallback((m: Mission) => { void onStart(m.mode, m.id); }, [onStart]);
+
   const randomCase = () => {
     const found = pickCase(dept.id, [...doneIds], settings.level);
     if (found) void onStart(dept.id, found.id);
@@ -49,7 +51,7 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
         <button type="button" className="btn small ghost" onClick={() => go('home')}>{'← '}{t('Главная', 'Home')}</button>
         {DEPARTMENTS.map((d) => (
           <button key={d.id} type="button" className={d.id === dept.id ? 'pill dept-pill on' : 'pill dept-pill'}
-            aria-pressed={d.id === dept.id} onClick={() => openDept(d.id)}>
+            data-dept={d.id} aria-pressed={d.id === dept.id} onClick={() => openDept(d.id)}>
             <Icon name={DEPARTMENT_ICONS[d.id]} size={14} /> {departmentName(d.id, lang)}
           </button>
         ))}
@@ -115,7 +117,7 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
       ) : null}
 
       <ul className="case-list">
-        {shown.map((m) => <CaseRow key={m.id} mission={m} lang={lang} done={doneIds.has(m.id)} onStart={() => void onStart(dept.id, m.id)} />)}
+        {shown.map((m) => <CaseRow key={m.id} mission={m} lang={lang} done={doneIds.has(m.id)} onStart={startCase} />)}
       </ul>
 
       {list.length > rows ? (
@@ -127,11 +129,12 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
   );
 }
 
-function CaseRow({ mission, lang, done, onStart }: { mission: Mission; lang: Lang; done: boolean; onStart: () => void }) {
+// Rows are kept between keystrokes: a filter change only mounts the rows that were not shown.
+const CaseRow = memo(function CaseRow({ mission, lang, done, onStart }: { mission: Mission; lang: Lang; done: boolean; onStart: (m: Mission) => void }) {
   const channel = mission.mode === 'writing' ? writingChannel(mission.channel) : null;
   return (
     <li>
-      <button type="button" className={done ? 'case-row done' : 'case-row'} onClick={onStart}>
+      <button type="button" className={done ? 'case-row done' : 'case-row'} onClick={() => onStart(mission)}>
         <span className="case-row-top">
           <span className="case-no">{caseNumber(mission.id)}</span>
           <span className="tag">{mission.minLevel}</span>
@@ -145,4 +148,4 @@ function CaseRow({ mission, lang, done, onStart }: { mission: Mission; lang: Lan
       </button>
     </li>
   );
-}
+});
