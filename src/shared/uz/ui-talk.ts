@@ -42,7 +42,7 @@ export const UZ_UI_TALK: Readonly<Record<string, string>> = {
   'AI assistant': 'AI yordamchi',
   'What shall we talk about?': 'Nima haqida gaplashamiz?',
   'Pick a department and case': "Bo'lim va keysni tanlang",
-  'Challenge': 'Chellenj',
+  'Challenge': 'Sinov',
   'Preparing your session report…': "Suhbat tahlilini tayyorlayapman…",
   'Finish and open the report': 'Yakunlash va hisobotni ochish',
   'Skip this case and open the next one': "Bu keysni o'tkazib, keyingisini ochish",
