@@ -10,6 +10,7 @@ import { UZ_CORE } from '../uz/core';
 import { UZ_WEB } from '../uz/web';
 import { UZ_UI_SHELL } from '../uz/ui-shell';
 import { UZ_UI_SCREENS2 } from '../uz/ui-screens2';
+import { UZ_UI_TALK } from '../uz/ui-talk';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -23,6 +24,7 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_WEB,
   UZ_UI_SHELL,
   UZ_UI_SCREENS2,
+  UZ_UI_TALK,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

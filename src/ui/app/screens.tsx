@@ -13,6 +13,7 @@ import { ReviewScreen } from '../screens/review/ReviewScreen';
 import { VocabularyScreen } from '../screens/vocabulary/VocabularyScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
+import { TalkScreen } from '../screens/talk/TalkScreen';
 
 export interface ScreenInputs {
   deptId: string;
@@ -58,7 +59,7 @@ function notBuilt(screen: ScreenId): ComponentType<ScreenInputs> {
 export const SCREENS: Record<ScreenId, ComponentType<ScreenInputs>> = {
   home: notBuilt('home'),
   dept: notBuilt('dept'),
-  talk: notBuilt('talk'),
+  talk: TalkScreen,
   reading: notBuilt('reading'),
   report: notBuilt('report'),
   vocab: VocabularyScreen,

@@ -1,0 +1,82 @@
+// The talk screen in the desktop host (test mode, its rule-based tutor): a written case sent line by
+// line and finished at once after the last line, which keeps that line's goals and XP in the file.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HostProcess } from '../helpers/desktop-host';
+import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '../helpers/desktop-page';
+import { DRAWN } from '../helpers/shell';
+import { START_THROUGH_ROOT } from './talk-fixture';
+
+let built: PageBuild;
+let probe: ProbedPage;
+let host: HostProcess | undefined;
+let data: string;
+
+beforeAll(async () => {
+  built = await buildDesktopPage();
+  probe = new ProbedPage(built.dir);
+  await probe.start();
+  data = mkdtempSync(join(tmpdir(), 'talvaro-talk-host-'));
+  host = startDesktopHost(probe, data);
+  await probe.until(`document.querySelector(${JSON.stringify(DRAWN)}) !== null`, 30000);
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await probe?.close();
+  built?.remove();
+  if (data) rmSync(data, { recursive: true, force: true });
+});
+
+const LINES = [
+  'Hello Kevin, your load 7741 will be picked up later today because of a delay.',
+  'The driver can be there at 2 PM and deliver the same night to Charlotte.',
+  'Please confirm the new pickup time by noon so we can plan the route.',
+  'Thank you for your patience, I will send the updated details right away.',
+];
+
+describe('a written case in the desktop host', () => {
+  it('sends each line with Ctrl+Enter and keeps the last line\'s goals when finishing right after it', async () => {
+    await probe.evaluate(`document.querySelector('.lang-card[lang="en"]').click()`);
+    await probe.until(`document.querySelector('.main-frame') !== null`);
+    await probe.evaluate(`[...document.querySelectorAll('.main-frame nav button')].find((b) => b.textContent.includes('Talk to AI')).click()`);
+    await probe.until(`document.querySelector('.talk-empty') !== null`);
+    await probe.evaluate(`(${START_THROUGH_ROOT})('writing', 'writing-9')`);
+    await probe.until(`document.querySelector('.talk.written .composer-text') !== null`);
+
+    const type = (text: string) => probe.evaluate(`(() => {
+      const area = document.querySelector('.composer-text');
+      const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+      set.call(area, ${JSON.stringify(text)});
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      return true;
+    })()`);
+    const press = (init: string) => probe.evaluate(`document.querySelector('.composer-text').dispatchEvent(new KeyboardEvent('keydown', ${init})), true`);
+    for (const [i, line] of LINES.entries()) {
+      await type(line);
+      await press(`{ key: 'Enter', bubbles: true, cancelable: true }`);
+      expect(await probe.evaluate(`document.querySelector('.composer-text').value`)).toBe(line);
+      await press(`{ key: 'Enter', ctrlKey: true, bubbles: true, cancelable: true }`);
+      await probe.until(`document.querySelectorAll('.chat .bubble.user').length === ${i + 1}`);
+      if (i < LINES.length - 1) {
+        await probe.until(`document.querySelectorAll('.chat .bubble.ai').length === ${i + 1} && !document.querySelector('.chat .typing-dots') && !document.querySelector('.composer-text').disabled`, 20000);
+        await probe.until(`document.querySelector('.last-phrase .spinner') === null`, 20000);
+      }
+    }
+    // Finish at once: the last line's analysis is still on its way.
+    await probe.evaluate(`document.querySelector('.finish-btn').click(), true`);
+    await probe.until(`document.querySelector('.main-frame').dataset.screen === 'report'`, 30000);
+
+    const stored = JSON.parse(readFileSync(join(data, 'data.json'), 'utf8')) as { sessions: Array<{ missionId?: string; endedAt?: number; objectivesMet: string[]; xpEvents: Array<{ reasonKey: string; xp: number }>; turns: Array<{ role: string; analysis?: unknown; praise?: unknown }> }> };
+    const session = stored.sessions.find((s) => s.missionId === 'writing-9');
+    expect(session?.endedAt).toBeGreaterThan(0);
+    const learner = session!.turns.filter((t) => t.role === 'user');
+    expect(learner).toHaveLength(LINES.length);
+    expect(learner.every((t) => t.analysis)).toBe(true);
+    expect(session!.objectivesMet).toHaveLength(4);
+    expect(session!.xpEvents.reduce((sum, e) => sum + e.xp, 0)).toBeGreaterThanOrEqual(40);
+    expect(session!.turns.filter((t) => t.praise)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,63 @@
+// A page that holds the selection translator the way the root does, over a fake `coach` whose
+// translations the test answers by hand, beside a vertical rail and some translatable text.
+import { createRoot } from 'react-dom/client';
+import type { Coach } from '../../src/core/page-api';
+import { defaultSettings, mergeSettings } from '../../src/shared/records/settings';
+import { AppContext, type AppContextValue } from '../../src/ui/app/app-context';
+import '../../src/ui/look/themes.css';
+import { TranslatePopup } from '../../src/ui/translate/TranslatePopup';
+import { UiLangContext } from '../../src/ui/ui-lang';
+import { createFakeCoach, type HostKind } from '../helpers/fake-coach';
+
+interface Pending {
+  text: string;
+  resolve(value: unknown): void;
+  reject(failure: Error): void;
+}
+
+const page = globalThis as unknown as Record<string, unknown>;
+
+function mount(host: HostKind, lang: 'ru' | 'en' | 'uz'): void {
+  const fake = createFakeCoach({ host });
+  const asked: Pending[] = [];
+  const added: unknown[] = [];
+  const toasts: Array<{ msg: string; kind?: string }> = [];
+  let addDelayMs = 0;
+  const coach = new Proxy(fake.coach, {
+    get: (target, name: string) => {
+      if (name === 'translate') return (text: string) => new Promise((resolve, reject) => asked.push({ text, resolve, reject }));
+      if (name === 'addCard') {
+        return (item: unknown) => new Promise((resolve) => setTimeout(() => {
+          added.push(item);
+          resolve({ cards: [], status: 'added' });
+        }, addDelayMs));
+      }
+      return (target as unknown as Record<string, unknown>)[name];
+    },
+  }) as Coach;
+  page.coach = coach;
+  if (host === 'web') page.__talvaroWeb = true;
+  const settings = mergeSettings(defaultSettings(), { uiLang: lang, langChosen: true });
+  const context = {
+    settings, toast: (msg: string, kind?: string) => toasts.push({ msg, kind }),
+  } as unknown as AppContextValue;
+  page.tp = { asked, added, toasts, setAddDelay: (ms: number) => { addDelayMs = ms; } };
+  const long = 'word '.repeat(120).trim();
+  createRoot(document.getElementById('root')!).render(
+    <UiLangContext.Provider value={lang}>
+      <AppContext.Provider value={context}>
+        <nav className="bottom-nav" style={{ position: 'fixed', left: 0, top: 0, bottom: 0, width: 200, background: '#123' }} />
+        <main style={{ marginLeft: 210, padding: 20, fontSize: 16, lineHeight: 1.6 }}>
+          <p id="short" className="translatable">The driver is at the dock now</p>
+          <p id="five" className="translatable">one two three four five</p>
+          <p id="long" className="translatable">{long}</p>
+          <p id="plain">Not marked for translation</p>
+          <p id="edge" className="translatable" style={{ marginLeft: -10 }}>Edge text near the rail</p>
+        </main>
+        <TranslatePopup />
+      </AppContext.Provider>
+    </UiLangContext.Provider>,
+  );
+}
+
+page.translatePage = { mount };
