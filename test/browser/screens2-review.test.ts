@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AFTER_WRITE_MS } from '../helpers/web-helpers';
 import { DRAWN, makeFakeMic, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from './screens2-kit';
+import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
 const shell = servedShell();
 

@@ -8,7 +8,7 @@ import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '
 import type { HostProcess } from '../helpers/desktop-host';
 import { AFTER_WRITE_MS, call } from '../helpers/web-helpers';
 import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from './screens2-kit';
+import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
 const shell = servedShell();
 

@@ -219,4 +219,5 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'voices: {n}': 'ovozlar: {n}',
   'Windows voice did not start within 15 seconds': "Windows ovozi 15 soniya ichida ishga tushmadi",
   'Windows voice did not respond': 'Windows ovozi javob bermadi',
+  'Skills over sessions': "Mashg'ulotlar bo'yicha ko'nikmalar",
 };

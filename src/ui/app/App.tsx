@@ -29,6 +29,7 @@ import { StorageBanner } from './StorageBanner';
 import { ERROR_TOAST_MS, TOAST_MS, ToastStack, type Toast } from './Toasts';
 import { TopBar } from './TopBar';
 import './app.css';
+import { latestCall } from './latest-call';
 
 export const STORAGE_POLL_MS = 15_000;
 export const PROVIDER_POLL_MS = 15_000;
@@ -123,10 +124,15 @@ export function App() {
     publishProviders(await coach().providers());
   }, [publishProviders]);
 
+  // Patches merge in call order, so the answer to the latest call holds every earlier one; an older
+  // answer that arrives after it must not put older settings back on screen.
+  const settingsCalls = useRef(latestCall());
   const updateSettings = useCallback(async (patch: Partial<Settings>) => {
+    const latest = settingsCalls.current.start();
     const next = await coach().setSettings(patch);
-    setLoaded((state) => (state ? { ...state, settings: next } : state));
-    publishProviders(await coach().providers());
+    if (latest()) setLoaded((state) => (state ? { ...state, settings: next } : state));
+    const providers = await coach().providers();
+    if (latest()) publishProviders(providers);
   }, [publishProviders]);
 
   const go = useCallback((target: ScreenId) => {

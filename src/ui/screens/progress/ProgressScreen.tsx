@@ -14,9 +14,13 @@ import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
 import { errorText, LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
+import { SkillChart } from '../../chart/SkillChart';
 import { endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
 import '../settings/fields.css';
 import './progress.css';
+
+/** The chart shows the latest sessions' scores, oldest first. */
+const SKILL_POINTS_SHOWN = 20;
 
 export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Session): void }) {
   const { settings } = useApp();
@@ -91,7 +95,9 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
           </ul>
           <p className="s2-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
         </Panel>
-        {/* The skill chart's panel ("Навыки по сессиям") is mounted here once the chart lands. */}
+        <Panel className="progress-skills" title={t('Навыки по сессиям', 'Skills over sessions')}>
+          <SkillChart points={(profile.skillHistory ?? []).slice(-SKILL_POINTS_SHOWN)} />
+        </Panel>
       </div>
 
       <Panel className="progress-achievements" title={t('Достижения', 'Achievements')}>
