@@ -89,9 +89,11 @@ describe('home screen', () => {
         { id: 'reading_85:d', kind: 'daily', key: 'reading_85', title: { ru: 'ч', en: 'Read' }, target: 1, progress: 0, xp: 20, done: false, period: 'd' },
       ];
     });
+    // The rail navigates when its orb arrives: wait for each screen before the next click.
     await page.locator('.main-frame nav button', { hasText: 'Progress' }).click();
+    await page.waitForSelector('.main-frame[data-screen="progress"]');
     await page.locator('.main-frame nav button', { hasText: 'Home' }).first().click();
-    await page.waitForSelector('.next-step');
+    await page.waitForSelector('.main-frame[data-screen="home"] .next-step');
     const label = await page.locator('.next-step .btn.primary').textContent();
     expect(label).toMatch(/^Case: .+ →$/);
     // Re-renders (a resize) keep the drawn case.
