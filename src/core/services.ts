@@ -9,6 +9,11 @@ import type { Settings } from '../shared/records/settings-types';
 /** The model's part of a session report; the core adds the scores, the lesson words and the language. */
 export type ReportDraft = Pick<Report, 'strengths' | 'growthAreas' | 'phrases' | 'vocabulary' | 'reviewTask' | 'levelEstimate' | 'nextStep'>;
 
+/** A report with nothing to say but its next step, for when no tutor judged the session. */
+export function emptyReportDraft(levelEstimate: ReportDraft['levelEstimate'], nextStep: string): ReportDraft {
+  return { strengths: [], growthAreas: [], phrases: [], vocabulary: [], reviewTask: '', levelEstimate, nextStep };
+}
+
 /** An example sentence and a usage note of one lesson word. */
 export interface WordNote {
   word: string;

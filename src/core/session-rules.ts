@@ -6,7 +6,7 @@ import { isObj } from '../shared/records/records';
 import { shuffled } from '../shared/util/shuffle';
 import type { AppData, Level, Session } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
-import type { ReportDraft } from './services';
+import { emptyReportDraft, type ReportDraft } from './services';
 
 export const HIDDEN_TARGETS = 3;
 /** This many reports in a row that agree on a level move the level setting. */
@@ -46,13 +46,5 @@ export function meanConfidence(session: Session): number | null {
 
 /** The report of a session in which the learner said nothing: the tutor is not asked. */
 export function noTurnReport(settings: Settings): ReportDraft {
-  return {
-    strengths: [],
-    growthAreas: [],
-    phrases: [],
-    vocabulary: [],
-    reviewTask: '',
-    levelEstimate: settings.level,
-    nextStep: tr(settings.uiLang, NO_TURN_NEXT_STEP.ru, NO_TURN_NEXT_STEP.en),
-  };
+  return emptyReportDraft(settings.level, tr(settings.uiLang, NO_TURN_NEXT_STEP.ru, NO_TURN_NEXT_STEP.en));
 }

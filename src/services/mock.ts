@@ -10,6 +10,7 @@ import type { ReadingText, ReadingTip, TimedWord } from '../shared/audio/types';
 import { parseName } from '../shared/persona/voices';
 import { WAV_SAMPLE_RATE, encodeWav } from '../shared/audio/wav';
 import { translateByWords } from '../shared/deck/wordbase';
+import { emptyReportDraft } from '../core/services';
 import type {
   AnalyzeRequest, LocalizeItem, LocalizedCard, ReadingContext, ReadingWordInfo, ReportDraft, TranslationAnswer, TutorRequest, TutorSettings,
   WordNote,
@@ -205,19 +206,11 @@ export class DemoTutor extends OfflineTutor {
   }
 
   async report(_session: SessionLines, settings: SubstituteSettings, _knownWords?: readonly string[]): Promise<ReportDraft> {
-    return {
-      strengths: [],
-      growthAreas: [],
-      phrases: [],
-      vocabulary: [],
-      reviewTask: '',
-      levelEstimate: settings.level,
-      nextStep: tr(
-        settings.uiLang,
-        'Подключитесь к облаку Talvaro (проверьте интернет) — тогда появится полноценный разбор разговора.',
-        'Connect to the Talvaro cloud (check your internet) to get a full analysis of your conversation.',
-      ),
-    };
+    return emptyReportDraft(settings.level, tr(
+      settings.uiLang,
+      'Подключитесь к облаку Talvaro (проверьте интернет) — тогда появится полноценный разбор разговора.',
+      'Connect to the Talvaro cloud (check your internet) to get a full analysis of your conversation.',
+    ));
   }
 }
 

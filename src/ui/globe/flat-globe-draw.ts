@@ -2,27 +2,13 @@
 import { geoOrthographic, geoPath, type GeoProjection } from 'd3-geo';
 import { buildGlobeLights } from './globe-lights';
 import { GLOW_BY_STATE, clamp, globeState, type GlobeState } from './globe-rules';
+import { glowSprite } from './glow-sprite';
 
 const SPIN_BY_STATE: Readonly<Record<GlobeState, number>> = { thinking: 40, speaking: 14, listening: 8, idle: 8 };
 const LIGHT_REACH = 1.5;
 const RAD = Math.PI / 180;
 
-let warmSprite: HTMLCanvasElement | undefined;
-
-function getWarmSprite(): HTMLCanvasElement {
-  if (!warmSprite) {
-    warmSprite = document.createElement('canvas');
-    warmSprite.width = warmSprite.height = 64;
-    const g = warmSprite.getContext('2d')!;
-    const grad = g.createRadialGradient(32, 32, 0, 32, 32, 32);
-    grad.addColorStop(0, 'rgba(255,236,190,1)');
-    grad.addColorStop(0.18, 'rgba(255,196,110,0.55)');
-    grad.addColorStop(1, 'rgba(255,150,60,0)');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 64, 64);
-  }
-  return warmSprite;
-}
+const WARM_GLOW = [[0, 'rgba(255,236,190,1)'], [0.18, 'rgba(255,196,110,0.55)'], [1, 'rgba(255,150,60,0)']] as const;
 
 /** The lights as unit vectors, so the distance test is a dot product. */
 let lightVectors: Float64Array | undefined;
@@ -57,7 +43,7 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
   const radius = size / 2 - 1;
   const projection: GeoProjection = geoOrthographic().scale(radius).translate([size / 2, size / 2]).clipAngle(90).precision(0.6);
   const path = geoPath(projection, g);
-  const sprite = getWarmSprite();
+  const sprite = glowSprite(WARM_GLOW);
   const scale = size / 240;
   const reach = Math.cos(LIGHT_REACH);
 

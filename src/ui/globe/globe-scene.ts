@@ -10,6 +10,7 @@ import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment
 import { geoEquirectangular, geoGraticule10, geoPath } from 'd3-geo';
 import { buildGlobeLights } from './globe-lights';
 import { GLOBE_CANVAS_EXTRA, GLOBE_MOTION, LED_HEIGHTS, clamp, globeState, type GlobePalette, type GlobeState } from './globe-rules';
+import { glowSprite } from './glow-sprite';
 
 export interface GlobeSceneOptions {
   width: number;
@@ -49,23 +50,8 @@ const DEG = 180 / Math.PI;
 
 // ---- textures ----
 
-let lightSprite: HTMLCanvasElement | undefined;
-
-/** A soft white dot, drawn once per page. */
-function getLightSprite(): HTMLCanvasElement {
-  if (!lightSprite) {
-    lightSprite = document.createElement('canvas');
-    lightSprite.width = lightSprite.height = 64;
-    const g = lightSprite.getContext('2d')!;
-    const grad = g.createRadialGradient(32, 32, 0, 32, 32, 32);
-    grad.addColorStop(0, 'rgba(255,255,255,1)');
-    grad.addColorStop(0.25, 'rgba(255,255,255,0.55)');
-    grad.addColorStop(1, 'rgba(255,255,255,0)');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 64, 64);
-  }
-  return lightSprite;
-}
+/** A soft white dot. */
+const WHITE_GLOW = [[0, 'rgba(255,255,255,1)'], [0.25, 'rgba(255,255,255,0.55)'], [1, 'rgba(255,255,255,0)']] as const;
 
 function hex(colour: string): string {
   return '#' + new Color(colour).getHexString();
@@ -132,7 +118,7 @@ export function makeGlobeTextures(palette: GlobePalette, anisotropy: number): Gl
   l.fillStyle = '#000';
   l.fillRect(0, 0, TEXTURE_W, TEXTURE_H);
   l.globalCompositeOperation = 'lighter';
-  const sprite = getLightSprite();
+  const sprite = glowSprite(WHITE_GLOW);
   for (const { ll, s, a } of lights) {
     const x = ((ll[0] + 180) / 360) * TEXTURE_W;
     const y = ((90 - ll[1]) / 180) * TEXTURE_H;
