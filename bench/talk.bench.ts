@@ -66,7 +66,10 @@ await savesPerReply(12, 900);
 
 // ---- in Chromium, against the fake cloud ----
 const built = await buildInto('talvaro-talk-bench-');
-const cloud = await startFakeCloud({ port: 0, scenario: 'ready', staticDir: built.dir });
+// A cloud that answers at once: no pause between the pieces of a streamed reply.
+const cloud = await startFakeCloud({ port: 0, scenario: 'ready', staticDir: built.dir, faults: { stream: { pieceDelayMs: 0 } } });
+// One with its usual pace, so that each piece is drawn on its own.
+const paced = await startFakeCloud({ port: 0, scenario: 'ready', staticDir: built.dir });
 const work = mkdtempSync(join(tmpdir(), 'talvaro-talk-bench-'));
 const browsers: Array<{ close(): Promise<void> }> = [];
 
@@ -114,7 +117,7 @@ try {
   const browser = await launchShellBrowser();
   browsers.push(browser);
   const written = await newShellContext(browser, { noSpeech: true });
-  const wpage = await openShell(written, cloud.url);
+  const wpage = await openShell(written, paced.url);
   await wpage.locator('.lang-card[lang="en"]').click();
   await wpage.waitForSelector('.main-frame');
   await wpage.evaluate(() => {
@@ -147,11 +150,12 @@ try {
   const taskMs = trace.traceEvents.filter((e) => e.ph === 'X' && scripts.has(e.name) && mains.has(e.tid)).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
   const pieces = await wpage.evaluate(() => (globalThis as any).pieces as number);
   const turns = await wpage.evaluate(() => document.querySelectorAll('.chat .bubble-row').length);
-  console.log(`main-thread task time while one reply streamed in a session of ${turns} turns: ${taskMs.toFixed(1)} ms over ${pieces} pieces, ${(taskMs / Math.max(1, pieces)).toFixed(2)} ms per piece (goal < 4 ms; includes the send, the analysis and the stream's network reads)`);
+  console.log(`main-thread task time while one reply streamed in a session of ${turns} turns: ${taskMs.toFixed(1)} ms over ${pieces} pieces, ${(taskMs / Math.max(1, pieces)).toFixed(2)} ms per piece (goal < 4 ms; pieces about 30 ms apart; includes the send, the analysis and the stream's network reads)`);
   await written.close();
 } finally {
   for (const b of browsers) await b.close();
   await cloud.close();
+  await paced.close();
   await built.remove();
   rmSync(work, { recursive: true, force: true });
 }
