@@ -17,6 +17,9 @@ import { launchShellBrowser, makeFakeMic, newShellContext, openShell } from '../
 import { buildInto } from '../test/helpers/web-helpers';
 import { startThroughRoot } from '../test/browser/talk-fixture';
 
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run']);
+const DRAW_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize']);
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // ---- saves per streamed reply, in Node over the flow itself ----
@@ -126,7 +129,12 @@ try {
     (globalThis as any).coach = new Proxy(real, {
       get(target, name) {
         if (name !== 'onTutorEvent') return target[name];
-        return (fn: (e: { type: string }) => void) => target.onTutorEvent((e: { type: string }) => { if (e.type === 'delta') (globalThis as any).pieces++; fn(e); });
+        return (fn: (e: { type: string }) => void) => target.onTutorEvent((e: { type: string }) => { if (e.type === 'delta') {
+          if ((globalThis as any).pieces++ === 0) console.timeStamp('talk-stream-start');
+        }
+        fn(e);
+        if (e.type !== 'delta') console.timeStamp('talk-stream-end');
+      });
       },
     });
   });
@@ -139,18 +147,40 @@ try {
     await wpage.locator('.composer-text').press('Control+Enter');
     await wpage.waitForFunction((count) => document.querySelectorAll('.chat .bubble.ai').length === count && !document.querySelector('.chat .typing-dots') && !(document.querySelector('.composer-text') as HTMLTextAreaElement).disabled, n, { timeout: 20000 });
   };
-  for (let i = 1; i <= 50; i++) await send(`Line ${i}: the truck for load 77${i} is on the way and will arrive at the dock soon.`, i);
-  await wpage.evaluate(() => { (globalThis as any).pieces = 0; });
-  await browser.startTracing(wpage, { categories: ['devtools.timeline'] });
-  await send('Line 51: please confirm the new pickup time by noon so we can plan the route today.', 51);
-  await wpage.waitForTimeout(300);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Array<{ name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }> };
-  const mains = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
-  const scripts = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run']);
-  const taskMs = trace.traceEvents.filter((e) => e.ph === 'X' && scripts.has(e.name) && mains.has(e.tid)).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-  const pieces = await wpage.evaluate(() => (globalThis as any).pieces as number);
-  const turns = await wpage.evaluate(() => document.querySelectorAll('.chat .bubble-row').length);
-  console.log(`main-thread task time while one reply streamed in a session of ${turns} turns: ${taskMs.toFixed(1)} ms over ${pieces} pieces, ${(taskMs / Math.max(1, pieces)).toFixed(2)} ms per piece (goal < 4 ms; pieces about 30 ms apart; includes the send, the analysis and the stream's network reads)`);
+  const traced = async (text: string, n: number) => {
+    await wpage.evaluate(() => { (globalThis as any).pieces = 0; });
+    await browser.startTracing(wpage, { categories: ['devtools.timeline', 'toplevel'] });
+    await send(text, n);
+    await wpage.waitForTimeout(300);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Array<{ name: string; ph: string; ts: number; dur?: number; tid: number; args?: { name?: string; data?: { message?: string } } }> };
+    const mains = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+    const stamp = (message: string) => trace.traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message)?.ts ?? 0;
+    // From the first piece to the end of the reply, plus the frame that draws the last piece.
+    const from = stamp('talk-stream-start');
+    const to = stamp('talk-stream-end') + 50_000;
+    const covered = (names: Set<string>) => {
+      const spans = trace.traceEvents.filter((e) => e.ph === 'X' && names.has(e.name) && mains.has(e.tid) && e.ts >= from && e.ts <= to)
+        .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
+      // Events nest (a call inside an event dispatch): covered time counts once.
+      let ms = 0;
+      let end = -Infinity;
+      for (const [x, y] of spans) {
+        if (y <= end) continue;
+        ms += (y - Math.max(x, end)) / 1000;
+        end = y;
+      }
+      return ms;
+    };
+    const taskMs = covered(SCRIPT_EVENTS);
+    const drawMs = covered(DRAW_EVENTS);
+    const pieces = await wpage.evaluate(() => (globalThis as any).pieces as number);
+    const turns = await wpage.evaluate(() => document.querySelectorAll('.chat .bubble-row').length);
+    const per = (ms: number) => (ms / Math.max(1, pieces)).toFixed(2);
+    console.log(`one reply streamed in a session of ${turns} turns, ${pieces} pieces: script ${per(taskMs)} ms per piece (goal < 4 ms at 100 turns; the stream's network reads included), style, layout and paint ${per(drawMs)} ms per piece`);
+  };
+  await traced('Line 1: the truck for load 771 is on the way and will arrive at the dock soon.', 1);
+  for (let i = 2; i <= 50; i++) await send(`Line ${i}: the truck for load 77${i} is on the way and will arrive at the dock soon.`, i);
+  await traced('Line 51: please confirm the new pickup time by noon so we can plan the route today.', 51);
   await written.close();
 } finally {
   for (const b of browsers) await b.close();
