@@ -51,16 +51,17 @@ async function parseTime(bytes: Uint8Array): Promise<number> {
   return Math.min(...times);
 }
 
-const oneMb = body(MB);
-const fourMb = body(4 * MB);
+// Below the client's cap on a whole reply, four times apart.
+const oneMb = body(0.75 * MB);
+const fourMb = body(3 * MB);
 // A first pass warms the JIT so that the two sizes compare fairly.
 await parseTime(oneMb);
 await parseTime(fourMb);
 const small = await parseTime(oneMb);
 const large = await parseTime(fourMb);
-console.log(`parse 1 MB: ${small.toFixed(1)} ms`);
-console.log(`parse 4 MB: ${large.toFixed(1)} ms`);
-console.log(`ratio 4 MB / 1 MB: ${(large / small).toFixed(2)} (linear is about 4)`);
+console.log(`parse 0.75 MB: ${small.toFixed(1)} ms`);
+console.log(`parse 3 MB: ${large.toFixed(1)} ms`);
+console.log(`ratio 3 MB / 0.75 MB: ${(large / small).toFixed(2)} (linear is about 4)`);
 
 // Latency: the server writes one event at a time and notes when; onDelta notes when it arrives.
 const written: number[] = [];

@@ -2,7 +2,8 @@
 // Installs what a fresh clone lacks, so `npm start` and `npm test` work with nothing done by hand.
 // Plain JavaScript: it runs before the dependencies exist.
 import { execFileSync } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,15 +12,23 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const forApp = process.argv.includes('--app');
 const wantBrowser = forApp || process.argv.includes('--browser');
 
+// The lock file's own text decides, not its time: a fresh checkout beside an installed tree is not stale.
+const LOCK_MARK = join(root, 'node_modules', '.cache', 'talvaro-lock.sha256');
+function lockHash() {
+  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+}
+
 function depsStale() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
+  if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) return true;
+  if (!existsSync(LOCK_MARK)) return true;
+  return readFileSync(LOCK_MARK, 'utf8').trim() !== lockHash();
 }
 
 if (depsStale()) {
   console.log('[setup] installing dependencies (npm ci)');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  mkdirSync(dirname(LOCK_MARK), { recursive: true });
+  writeFileSync(LOCK_MARK, lockHash() + '\n');
 }
 
 function hasBrowserTests() {

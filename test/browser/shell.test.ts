@@ -60,10 +60,14 @@ describe('the web build', () => {
     await page.locator('.lang-card[lang="en"]').click();
     await page.waitForSelector('.main-frame');
     expect(await page.locator('.back-btn').isDisabled()).toBe(true);
-    const nav = (label: string) => page.locator('.main-frame nav button', { hasText: label }).click();
-    await nav('Settings');
-    await nav('Words');
-    await nav('Progress');
+    // The rail navigates once its orb arrives, so each choice waits for its screen.
+    const nav = async (label: string, screen: string) => {
+      await page.locator('.main-frame nav button', { hasText: label }).click();
+      await page.waitForFunction((id) => document.querySelector('.main-frame')?.getAttribute('data-screen') === id, screen);
+    };
+    await nav('Settings', 'settings');
+    await nav('Words', 'vocab');
+    await nav('Progress', 'progress');
     expect(await page.getAttribute('.main-frame', 'data-screen')).toBe('progress');
     expect(await page.locator('.demo-badge').textContent()).toBe('Demo: cloud unreachable');
     await shootThemes(page, 'shell', 'main-frame');
@@ -121,7 +125,7 @@ describe('the desktop host', () => {
     expect(JSON.parse(readFileSync(join(data, 'settings.json'), 'utf8'))).toMatchObject({ uiLang: 'en', langChosen: true });
     const demo = (await probe.evaluate<{ demo: boolean }>('coach.providers()')).demo;
     expect(await probe.evaluate(`document.querySelector('.demo-badge') !== null`)).toBe(false);
-    await probe.evaluate(`document.querySelector('.main-frame nav button[title="Settings"]').click()`);
+    await probe.evaluate(`document.querySelector('.main-frame nav [data-nav="settings"]').click()`);
     await probe.until(`document.querySelector('.main-frame').dataset.screen === 'settings'`);
     expect(await probe.evaluate(`document.querySelector('.demo-badge') !== null`)).toBe(demo);
     await first.stop();

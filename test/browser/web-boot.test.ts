@@ -33,7 +33,7 @@ describe('web boot', () => {
     expect(await page.evaluate(() => Object.keys((globalThis as unknown as { coach: object }).coach))).toEqual([...COACH_MEMBERS]);
     expect(await call(page, 'info')).toEqual({ version: '0.6.0', platform: 'web', userDataPath: 'browser', testMode: false });
     // The interface replaced the loading line.
-    expect(await page.locator('#root').textContent()).not.toContain('Talvaro…');
+    await page.waitForFunction(() => !document.getElementById('root')?.textContent?.includes('Talvaro…'), null, { timeout: 10_000 });
     await page.context().close();
   });
 

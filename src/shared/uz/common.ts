@@ -36,7 +36,7 @@ export const UZ_COMMON: Readonly<Record<string, string>> = {
   'This week': 'Shu hafta',
   'Level': 'Daraja',
   'Streak': 'Ketma-ketlik',
-  'Words': "So'zlar",
+  'Words': "Lug'at",
   'Word': "So'z",
   'Translation': 'Tarjima',
   'Example': 'Misol',

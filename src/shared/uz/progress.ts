@@ -17,7 +17,7 @@ export const UZ_PROGRESS: Readonly<Record<string, string>> = {
   'Review 10 flashcards': '10 ta kartochkani takrorlang',
   'Complete all goals of one mission': 'Bitta missiyaning barcha maqsadlarini bajaring',
   '5 error-free turns (6+ words)': "Xatosiz 5 ta replika (6+ so'z)",
-  'Complete sessions this week': "Shu hafta sessiyalarni o'tkazing",
+  'Complete sessions this week': "Shu hafta mashg'ulotlarni o'tkazing",
   'Use all words of the week in speech': "Barcha «hafta so'zlari»ni nutqda ishlating",
   'Complete 3 different missions': '3 ta turli missiyani bajaring',
   'Add new words to your deck': "Lug'atingizga yangi so'zlar qo'shing",

@@ -12,7 +12,6 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
   'Writing': 'Yozishma',
   'Talk to AI': 'AI bilan suhbat',
   'Department': "Bo'lim",
-  'This screen is not built yet.': 'Bu ekran hali tayyor emas.',
   'Some entries in {file} were damaged and skipped. A copy of the original file was saved: {copy}.':
     "{file} faylidagi ba'zi yozuvlar buzilgan va tashlab yuborildi. Asl faylning nusxasi saqlandi: {copy}.",
   '{file} was damaged: your data was restored from the backup. The damaged file was saved as {copy}.':
@@ -26,4 +25,5 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
   "Your data was not deleted. Close any program that may be using Talvaro's files and try again.":
     "Ma'lumotlaringiz o'chirilmadi. Talvaro fayllaridan foydalanayotgan dasturlarni yoping va qayta urinib ko'ring.",
   'Slowly': 'Sekin',
+  'Default microphone': 'Standart mikrofon',
 };

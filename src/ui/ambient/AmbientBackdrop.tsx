@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // The animated backdrop behind the whole application. Purely decorative.
 import { useEffect, useRef } from 'react';
-import { prefersReducedMotion, readCssRgb } from '../globe/motion';
+import { prefersReducedMotion, readCssRgb } from '../widgets/motion';
 import {
   AMBIENT_SCROLL_HOLD_MS, AMBIENT_START_COLOURS, ambientCanvasSize, ambientTick, initialParticles, moveParticles,
   paintAmbient, type AmbientLook,

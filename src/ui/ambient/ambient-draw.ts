@@ -1,5 +1,5 @@
 // The ambient backdrop's drawing: slow sine ribbons in the theme's first two accents and drifting glow particles.
-import type { Rgb } from '../globe/motion';
+import type { Rgb } from '../widgets/motion';
 
 export const AMBIENT_FRAME_MS = 41;
 export const AMBIENT_MAX_STEP_MS = 100;

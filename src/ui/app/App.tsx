@@ -11,24 +11,25 @@ import type { FinishSummary } from '../../shared/progress/types';
 import type { Settings } from '../../shared/records/settings-types';
 import type { Session } from '../../shared/records/types';
 import { coach, isWebBuild } from '../coach';
+import { AmbientBackdrop } from '../ambient/AmbientBackdrop';
 import { LanguageChoiceScreen } from '../language/LanguageChoiceScreen';
 import { BrandBlock } from '../look/BrandMark';
 import { THEME_KEY } from '../look/theme-start';
+import { NavRail } from '../nav/NavRail';
+import { activeNavItem, NAV_ITEMS, NAV_ITEMS_WIDE, navItemKey, type NavItem } from '../nav/nav-items';
 import { speaker } from '../speech/page-speaker';
 import { UiLangContext } from '../ui-lang';
 import { errorText } from '../widgets/rules';
 import { ErrorBoundary, LoadError } from '../widgets/widgets';
 import { AppContext, type AppContextValue, type ScreenId, type ToastKind } from './app-context';
-import { Backdrop } from './Backdrop';
 import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
 import { readDemoDismissed, storeDemoDismissed, useMediaQuery, WIDE_LAYOUT_QUERY, writeLocal } from './local-flags';
-import { entryKey, STANDIN_ENTRIES } from './nav-entries';
-import { NavStandIn } from './NavStandIn';
 import { SCREENS, type ScreenInputs } from './screens';
 import { StorageBanner } from './StorageBanner';
 import { ERROR_TOAST_MS, TOAST_MS, ToastStack, type Toast } from './Toasts';
 import { TopBar } from './TopBar';
 import './app.css';
+import { latestCall } from './latest-call';
 
 export const STORAGE_POLL_MS = 15_000;
 export const PROVIDER_POLL_MS = 15_000;
@@ -123,10 +124,15 @@ export function App() {
     publishProviders(await coach().providers());
   }, [publishProviders]);
 
+  // Patches merge in call order, so the answer to the latest call holds every earlier one; an older
+  // answer that arrives after it must not put older settings back on screen.
+  const settingsCalls = useRef(latestCall());
   const updateSettings = useCallback(async (patch: Partial<Settings>) => {
+    const latest = settingsCalls.current.start();
     const next = await coach().setSettings(patch);
-    setLoaded((state) => (state ? { ...state, settings: next } : state));
-    publishProviders(await coach().providers());
+    if (latest()) setLoaded((state) => (state ? { ...state, settings: next } : state));
+    const providers = await coach().providers();
+    if (latest()) publishProviders(providers);
   }, [publishProviders]);
 
   const go = useCallback((target: ScreenId) => {
@@ -294,7 +300,7 @@ export function App() {
       <UiLangContext.Provider value={lang}>
         <AppContext.Provider value={context}>
           <div className="app first-run-frame">
-            <Backdrop />
+            <AmbientBackdrop />
             {banner}
             <LanguageChoiceScreen brand={<BrandBlock />} />
             <ToastStack toasts={toasts} />
@@ -321,16 +327,21 @@ export function App() {
     },
   };
   const Screen = SCREENS[screen];
-  const items = STANDIN_ENTRIES.map((entry) => ({
-    key: entryKey(entry),
-    icon: entry.icon,
-    label: entry.dept && entry.dept !== 'writing' ? departmentName(entry.dept, lang) : tr(lang, entry.ru, entry.en),
-    live: Boolean(session) && (entryKey(entry) === 'writing' ? session?.mode === 'writing' : entryKey(entry) === 'talk' && session?.mode !== 'writing'),
-    sep: Boolean(entry.sep),
-  }));
-  const activeKey = screen === 'dept' ? (dept === 'writing' ? 'writing' : 'home') : screen;
+  const entries = wide ? NAV_ITEMS_WIDE : NAV_ITEMS;
+  const items = entries.map((entry): NavItem => {
+    const key = navItemKey(entry);
+    return {
+      key,
+      icon: entry.icon,
+      label: entry.dept && entry.dept !== 'writing' ? departmentName(entry.dept, lang) : tr(lang, entry.ru, entry.en),
+      live: session ? (key === 'writing' ? session.mode === 'writing' : key === 'talk' && session.mode !== 'writing') : false,
+      sep: Boolean(entry.sep),
+    };
+  });
+  const shownMode = screen === 'talk' ? session?.mode : screen === 'report' ? (opened ?? summary?.session)?.mode : undefined;
+  const lit = activeNavItem(screen, dept, Boolean(opened), shownMode, wide);
   const onSelect = (key: string) => {
-    const entry = STANDIN_ENTRIES.find((e) => entryKey(e) === key);
+    const entry = entries.find((e) => navItemKey(e) === key);
     if (!entry) return;
     if (entry.dept) openDept(entry.dept);
     else go(entry.id);
@@ -340,7 +351,7 @@ export function App() {
     <UiLangContext.Provider value={lang}>
       <AppContext.Provider value={context}>
         <div className="app main-frame" data-screen={screen}>
-          <Backdrop />
+          <AmbientBackdrop />
           <a className="skip-link" href="#content" onClick={(e) => { e.preventDefault(); contentRef.current?.focus(); }}>
             {tr(lang, 'К содержимому', 'Skip to content')}
           </a>
@@ -350,8 +361,7 @@ export function App() {
             onDemo={() => go('settings')} />
           {banner}
           <div className="app-body">
-            {/* NAV MOUNT POINT: the navigation rail goes here. */}
-            <NavStandIn items={items} activeKey={activeKey} exact={screen !== 'report'} depts={wide}
+            <NavRail items={items} activeKey={lit.key} exact={lit.exact} depts={wide}
               route={[screen, dept, opened?.id ?? ''].join('|')} label={tr(lang, 'Основная навигация', 'Main navigation')} onSelect={onSelect} />
             <main className="content" id="content" ref={contentRef} tabIndex={-1}>
               <ErrorBoundary resetKey={screen}>

@@ -1,5 +1,5 @@
 // The drawing loop of a decorative view: it runs only while the page is visible and the view is on screen.
-import { frameDue } from './motion';
+import { frameDue } from '../widgets/rules';
 
 /** Starts drawing `target`'s view at most `fps` times a second; returns the stop. */
 export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void): () => void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GLOBE_MOTION, GLOW_BY_STATE, emberStyle, globeBox, globeDpr, globePaletteFrom, globeState, lookFromMouse, paletteText } from './globe-rules';
-import { frameDue, parseRgb } from './motion';
+import { parseRgb } from '../widgets/motion';
+import { frameDue } from '../widgets/rules';
 
 describe('globe states', () => {
   it.each([

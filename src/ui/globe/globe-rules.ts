@@ -1,7 +1,7 @@
 // What the tutor's globe does in each state, and the palette it takes from the theme.
 import { DEFAULT_THEME } from '../../shared/look/theme-ids';
 import { themeInfo, type ThemeMode } from '../../shared/look/themes';
-import { parseRgb } from './motion';
+import { parseRgb } from '../widgets/motion';
 
 export type GlobeState = 'idle' | 'listening' | 'thinking' | 'speaking';
 

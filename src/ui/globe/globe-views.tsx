@@ -10,7 +10,7 @@ import type { GlobeScene } from './globe-scene';
 import { HeadphonesOverlay } from './HeadphonesOverlay';
 import { readGlobePalette } from './palette';
 import { acquireGlobeScene, releaseGlobeScene } from './scene-pool';
-import { useReducedMotion } from './use-reduced-motion';
+import { useReducedMotion } from '../widgets/motion';
 
 export interface GlobeProps {
   size?: number;

@@ -1,4 +1,6 @@
-// The microphone orb's fourteen bars, highest in the middle, rippling while the page speaks.
+// The microphone orb's fourteen bars, highest in the middle, rippling while the page speaks, and its device line.
+import { tr } from '../../shared/language/i18n';
+
 export type OrbState = 'off' | 'listening' | 'recording' | 'processing' | 'thinking' | 'speaking';
 
 export const ORB_BARS = 14;
@@ -14,4 +16,10 @@ export function orbBarHeights(state: OrbState, rms: number, t: number): number[]
     const s = state === 'speaking' ? 0.5 * Math.sin(1.3 * i + t / 180) + 0.5 : 1 - Math.abs(i - 6.5) / 7;
     return 4 + s * a * 30;
   });
+}
+
+/** The orb's second line: the open microphone's name, or the system default's stand-in. */
+export function micDeviceLine(deviceLabel: string | null | undefined, lang: unknown): string {
+  const name = deviceLabel?.trim();
+  return name ? name : tr(lang, 'Микрофон по умолчанию', 'Default microphone');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWav } from '../../shared/audio/audio-analysis';
 import { encodeWav, MicRecorder, resamplePcm } from './recorder';
-import { orbBarHeights } from './orb-bars';
+import { micDeviceLine, orbBarHeights } from './orb-bars';
 
 const BLOCK = 2048;
 const block = (rms: number) => new Float32Array(BLOCK).fill(rms);
@@ -118,5 +118,14 @@ describe('the orb', () => {
     const loud = orbBarHeights('recording', 0.1, 0);
     expect(loud[6]).toBeCloseTo(4 + (1 - 0.5 / 7) * 30, 6);
     expect(loud[6]).toBeCloseTo(31.86, 1);
+  });
+
+  it.each([
+    ['USB Headset', 'ru', 'USB Headset'],
+    ['  ', 'ru', 'Микрофон по умолчанию'],
+    [null, 'en', 'Default microphone'],
+    ['', 'uz', 'Standart mikrofon'],
+  ])('names the microphone %j in %s as %s', (device, lang, line) => {
+    expect(micDeviceLine(device, lang)).toBe(line);
   });
 });

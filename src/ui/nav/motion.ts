@@ -1,8 +1,4 @@
-// The reduced-motion and text-entry checks the rail makes; they never throw.
-
-export function prefersReducedMotion(): boolean {
-  return matchesQuery('(prefers-reduced-motion: reduce)');
-}
+// The media-query and text-entry checks the rail makes; they never throw.
 
 /** False when the query cannot be evaluated. */
 export function matchesQuery(query: string): boolean {

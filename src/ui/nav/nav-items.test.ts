@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey, type ScreenId } from './nav-items';
+import type { ScreenId } from '../app/app-context';
+import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey } from './nav-items';
 import { tr } from '../../shared/language/i18n';
 
 describe('item tables', () => {

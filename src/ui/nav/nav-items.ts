@@ -1,15 +1,17 @@
 // The rail's destinations and which of them is lit for what is on screen.
 import { DEPARTMENTS } from '../../shared/catalogue/departments';
-import { DEPARTMENT_ICONS } from './rail-icons';
+import type { ScreenId } from '../app/app-context';
+import type { IconName } from '../widgets/icons';
+import { DEPARTMENT_ICONS } from '../widgets/maps';
 
-/** The screens the root can show. */
-export type ScreenId = 'home' | 'dept' | 'talk' | 'reading' | 'report' | 'vocab' | 'review' | 'progress' | 'settings';
+/** A glyph of the shared set, or the rail's own "AI" badge. */
+export type RailIcon = IconName | 'ai';
 
 /** One row of the static item tables. */
 export interface NavEntry {
   readonly id: ScreenId;
   readonly dept?: string;
-  readonly icon: string;
+  readonly icon: RailIcon;
   readonly ru: string;
   readonly en: string;
   readonly sep?: boolean;
@@ -43,7 +45,7 @@ export const NAV_ITEMS: readonly NavEntry[] = [
 export const NAV_ITEMS_WIDE: readonly NavEntry[] = [
   ...NAV_ITEMS.slice(0, 7),
   ...DEPARTMENTS.filter((d) => d.id !== 'writing').map((d, i): NavEntry => ({
-    id: 'dept', dept: d.id, icon: DEPARTMENT_ICONS[d.id] ?? '', ru: d.ru, en: d.en, sep: i === 0,
+    id: 'dept', dept: d.id, icon: DEPARTMENT_ICONS[d.id], ru: d.ru, en: d.en, sep: i === 0,
   })),
   { ...NAV_ITEMS[7], sep: true },
 ];

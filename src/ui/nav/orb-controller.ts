@@ -7,7 +7,7 @@ import {
   releaseVelocity, rubberBand, springSettled, springStep,
   type RailGeometry, type Sample,
 } from './orb-physics';
-import { prefersReducedMotion } from './motion';
+import { prefersReducedMotion } from '../widgets/motion';
 
 interface Drag {
   id: number;

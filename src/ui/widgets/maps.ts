@@ -33,3 +33,5 @@ export const ACHIEVEMENT_ICONS: Readonly<Record<string, IconName>> = {
   reviews_100: 'repeat',
   level_5: 'star',
 };
+
+export { DEPARTMENT_ART } from '../look/department-art';

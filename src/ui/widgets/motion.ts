@@ -1,5 +1,7 @@
 // The reduced-motion preference and theme colours as the page's decorations read them.
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+
+export type Rgb = [number, number, number];
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
 
@@ -11,6 +13,7 @@ function query(): MediaQueryList | null {
   }
 }
 
+/** Whether the learner asked for less motion; false where the query cannot be asked. */
 export function prefersReducedMotion(): boolean {
   return query()?.matches ?? false;
 }
@@ -19,40 +22,48 @@ export function scrollBehavior(): ScrollBehavior {
   return prefersReducedMotion() ? 'auto' : 'smooth';
 }
 
-/** A live flag of the reduced-motion preference. */
+export interface LiveFlag {
+  get(): boolean;
+  subscribe(onChange: () => void): () => void;
+}
+
+/** The preference as a flag that reads the query again on subscribing and follows its changes. */
+export function watchReducedMotion(): LiveFlag {
+  let value = prefersReducedMotion();
+  return {
+    get: () => value,
+    subscribe(onChange) {
+      value = prefersReducedMotion();
+      const list = query();
+      const changed = () => {
+        value = list?.matches ?? false;
+        onChange();
+      };
+      list?.addEventListener?.('change', changed);
+      return () => list?.removeEventListener?.('change', changed);
+    },
+  };
+}
+
+const shared = watchReducedMotion();
+
+/** The preference as React state. */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(prefersReducedMotion);
-  useEffect(() => {
-    const list = query();
-    if (!list) return;
-    setReduced(list.matches);
-    const onChange = () => setReduced(list.matches);
-    list.addEventListener('change', onChange);
-    return () => list.removeEventListener('change', onChange);
-  }, []);
-  return reduced;
+  return useSyncExternalStore(shared.subscribe, shared.get, () => false);
 }
 
-/** The same flag for code outside React: calls `fn` with every change, answers the unsubscribe. */
-export function watchReducedMotion(fn: (reduced: boolean) => void): () => void {
-  const list = query();
-  fn(list?.matches ?? false);
-  if (!list) return () => {};
-  const onChange = () => fn(list.matches);
-  list.addEventListener('change', onChange);
-  return () => list.removeEventListener('change', onChange);
-}
-
-/** Parses "r g b" or "r, g, b"; the fallback unless three finite numbers come first. */
-export function parseRgb(value: string, fallback: [number, number, number]): [number, number, number] {
-  const parts = value.trim().split(/[\s,]+/).filter(Boolean).map(Number);
-  if (parts.length < 3 || !parts.every(Number.isFinite)) return fallback;
+/** Splits a style variable's text ("255 200 107" or "255, 200, 107") into a colour. */
+export function parseRgb(text: string | null | undefined): Rgb | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.trim().split(/[\s,]+/).filter(Boolean).map(Number);
+  if (parts.length < 3 || !parts.every(Number.isFinite)) return null;
   return [parts[0], parts[1], parts[2]];
 }
 
-export function readCssRgb(name: string, fallback: [number, number, number]): [number, number, number] {
+/** The page root's colour variable `name`, or the fallback when it is missing or unreadable. */
+export function readCssRgb(name: string, fallback: Rgb): Rgb {
   try {
-    return parseRgb(getComputedStyle(document.documentElement).getPropertyValue(name), fallback);
+    return parseRgb(getComputedStyle(document.documentElement).getPropertyValue(name)) ?? fallback;
   } catch {
     return fallback;
   }

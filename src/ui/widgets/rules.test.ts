@@ -32,8 +32,8 @@ describe('widget rules', () => {
     expect([initialOf('  dilnoza'), initialOf('')]).toEqual(['D', '?']);
     expect(frameDue(1018, 1000, 50)).toBe(true);
     expect(frameDue(1017, 1000, 50)).toBe(false);
-    expect(parseRgb(' 12, 34 56 ', [0, 0, 0])).toEqual([12, 34, 56]);
-    expect(parseRgb('12 x 3', [1, 2, 3])).toEqual([1, 2, 3]);
+    expect(parseRgb(' 12, 34 56 ')).toEqual([12, 34, 56]);
+    expect(parseRgb('12 x 3')).toBeNull();
   });
 
   it('places a popover below unless above is strictly cheaper', () => {
