@@ -11,6 +11,7 @@ import { PraiseCard } from '../../praise/PraiseCard';
 import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
+import { scrollBehavior } from '../../widgets/motion';
 import { Panel, PersonaAvatar, SpeakButton, Spinner } from '../../widgets/widgets';
 import { Globe } from '../../globe/Globe';
 import type { TalkFlow } from './talk-flow';
@@ -240,7 +241,7 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
   useEffect(() => {
-    end.current?.scrollIntoView({ block: 'end', behavior: 'auto' });
+    end.current?.scrollIntoView({ block: 'end', behavior: scrollBehavior() });
   }, [session.turns.length, last?.text, last?.shown, recording]);
   const spoken = flow.spoken;
   return (
