@@ -102,7 +102,7 @@ describe('a spoken case against the fake cloud', () => {
     expect((await calls()).slice(before).sort()).toEqual(['analyzeTurn', 'tutorReply']);
     expect(await page.locator('.chat .bubble-row').last().getAttribute('class')).toContain('ai');
 
-    expect(await page.locator('.praise-card').count()).toBeLessThanOrEqual(1);
+    expect(await page.locator('.praise-banner').count()).toBeLessThanOrEqual(1);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
-// The talk screen in the desktop host (test mode, its rule-based tutor): a written case sent line by
-// line and finished at once after the last line, which keeps that line's goals and XP in the file.
+// The talk screen in the desktop host (test mode, its rule-based tutor and test speech): a written case
+// sent line by line and finished at once after the last line, which keeps that line's goals and XP in
+// the file; and a spoken turn on a microphone made in the page, let go when the screen is left.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,5 +79,56 @@ describe('a written case in the desktop host', () => {
     expect(session!.objectivesMet).toHaveLength(4);
     expect(session!.xpEvents.reduce((sum, e) => sum + e.xp, 0)).toBeGreaterThanOrEqual(40);
     expect(session!.turns.filter((t) => t.praise)).toHaveLength(1);
+  });
+});
+
+/** A microphone made in the page: a tone the test switches on for a while, then silence. */
+const TONE_MIC = `(() => {
+  globalThis.micTracks = [];
+  navigator.mediaDevices.getUserMedia = async () => {
+    const ctx = new AudioContext();
+    await ctx.resume();
+    const tone = ctx.createOscillator();
+    const gain = ctx.createGain();
+    gain.gain.value = 0;
+    const out = ctx.createMediaStreamDestination();
+    tone.connect(gain);
+    gain.connect(out);
+    tone.start();
+    globalThis.speak = (ms) => {
+      gain.gain.setValueAtTime(0.3, ctx.currentTime);
+      gain.gain.setValueAtTime(0, ctx.currentTime + ms / 1000);
+      return true;
+    };
+    globalThis.micTracks.push(...out.stream.getTracks());
+    return out.stream;
+  };
+  const seen = [];
+  globalThis.micStates = seen;
+  new MutationObserver(() => {
+    const state = document.querySelector('.talk')?.getAttribute('data-mic');
+    if (state && seen[seen.length - 1] !== state) seen.push(state);
+  }).observe(document, { subtree: true, attributes: true, childList: true });
+  return true;
+})()`;
+
+describe('a spoken session in the desktop host', () => {
+  it('hears one utterance, answers it aloud, and lets the microphone go when the screen is left', async () => {
+    await probe.evaluate(TONE_MIC);
+    await probe.evaluate(`[...document.querySelectorAll('.main-frame nav button')].find((b) => b.textContent.includes('Talk to AI')).click()`);
+    await probe.until(`document.querySelector('.talk-empty') !== null`);
+    await probe.evaluate(`(${START_THROUGH_ROOT})('free')`);
+    await probe.until(`document.querySelectorAll('.chat .bubble.ai').length === 1 && document.querySelector('.talk').dataset.mic === 'listening'`, 30000);
+    await probe.evaluate('globalThis.speak(1500)');
+    await probe.until(`document.querySelectorAll('.chat .bubble.user').length === 1 && document.querySelectorAll('.chat .bubble.ai').length === 2 && !document.querySelector('.chat .typing-dots') && document.querySelector('.talk').dataset.mic === 'listening'`, 30000);
+    const states = await probe.evaluate<string[]>('globalThis.micStates');
+    const from = states.indexOf('recording');
+    expect(states.slice(from, from + 3)).toEqual(['recording', 'processing', 'thinking']);
+    expect(states.slice(from)).toContain('speaking');
+    expect(await probe.evaluate(`document.querySelectorAll('.chat-note').length`)).toBe(0);
+    expect(await probe.evaluate(`globalThis.micTracks.filter((t) => t.readyState === 'live').length`)).toBe(1);
+    await probe.evaluate(`[...document.querySelectorAll('.main-frame nav button')].find((b) => b.textContent.includes('Settings')).click()`);
+    await probe.until(`document.querySelector('.main-frame').dataset.screen === 'settings'`);
+    expect(await probe.evaluate(`globalThis.micTracks.filter((t) => t.readyState === 'live').length`)).toBe(0);
   });
 });

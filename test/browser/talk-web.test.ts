@@ -36,8 +36,14 @@ describe('a written case against the demo tutor', () => {
     const context = await newShellContext(shell.browser, { noSpeech: true });
     const page = await openShell(context, shell.url);
     await openEnglish(page);
-    await goTalk(page);
-    await startThroughRoot(page, 'writing', missionId);
+    if (channel === 'email') {
+      // As a learner does: the writing department, then the case.
+      await page.locator('.main-frame nav button', { hasText: 'Writing' }).click();
+      await page.locator('.case-row', { has: page.locator('.case-no', { hasText: /^#9$/ }) }).click();
+    } else {
+      await goTalk(page);
+      await startThroughRoot(page, 'writing', missionId);
+    }
     await page.waitForSelector('.talk.written .composer');
     expect(await page.locator('.chat-empty').isVisible()).toBe(true);
     const composer = page.locator('.composer-text');

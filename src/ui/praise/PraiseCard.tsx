@@ -12,7 +12,7 @@ export function PraiseCard({ praise }: { praise: Praise }) {
   const icon = tier === 'perfect' ? 'star' : tier === 'good' ? 'check' : 'flame';
   const title = tier === 'perfect' ? t('Безупречно!', 'Flawless!') : tier === 'good' ? t('Цели выполнены', 'Goals complete') : t('Хорошая попытка', 'Good effort');
   return (
-    <div className={`praise-card praise-${tier}`} data-tier={tier}>
+    <div className={`praise-banner praise-${tier}`} data-tier={tier}>
       <div className="praise-head">
         <Icon name={icon} size={tier === 'perfect' ? 26 : 20} />
         <span className="praise-title">{title}</span>

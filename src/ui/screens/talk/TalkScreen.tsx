@@ -27,9 +27,6 @@ function inTypingField(target: EventTarget | null): boolean {
   return Boolean(el && (TYPING_TAGS.has(el.tagName) || el.isContentEditable));
 }
 
-/** The flows of the screens on the page, for resource checks in tests. */
-export const liveFlows = new Set<TalkFlow>();
-
 export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }: ScreenInputs) {
   const app = useApp();
   const t = useTr();
@@ -56,12 +53,8 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
   useEffect(() => {
     const shown = given.current;
     if (!shown) return;
-    liveFlows.add(flow);
     flow.show(shown);
-    return () => {
-      flow.close();
-      liveFlows.delete(flow);
-    };
+    return () => flow.close();
   }, [flow, sessionId, deviceId]);
 
   const handsFree = app.settings.handsFree;

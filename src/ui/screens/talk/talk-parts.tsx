@@ -11,6 +11,7 @@ import { PraiseCard } from '../../praise/PraiseCard';
 import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
+import { scrollBehavior } from '../../widgets/motion';
 import { Panel, PersonaAvatar, SpeakButton, Spinner } from '../../widgets/widgets';
 import { Globe } from '../../globe/Globe';
 import type { TalkFlow } from './talk-flow';
@@ -64,7 +65,7 @@ export const TurnView = memo(function TurnView({ turn, flow, spoken, subtitles, 
       <div className="bubble-row ai" data-turn={turn.id}>
         <div className="bubble ai translatable">
           {!visible ? <TypingDots /> : show ? <TipText text={visible} /> : (
-            <button type="button" className="link-btn" onClick={() => flow.reveal(turn.id)}>{t('Показать текст', 'Show text')}</button>
+            <button type="button" className="talk-link" onClick={() => flow.reveal(turn.id)}>{t('Показать текст', 'Show text')}</button>
           )}
         </div>
         {spoken && turn.text ? (
@@ -159,7 +160,7 @@ export function MicDock({ flow, handsFree, onHandsFree }: { flow: TalkFlow; hand
     return (
       <div className="mic-banner" role="alert">
         <Icon name="warn" size={16} /> {t('Нет доступа к микрофону', 'No microphone access')}: {flow.micError}.{' '}
-        <button type="button" className="link-btn" onClick={() => { void flow.openMic(); }}>{t('Повторить', 'Retry')}</button>
+        <button type="button" className="talk-link" onClick={() => { void flow.openMic(); }}>{t('Повторить', 'Retry')}</button>
       </div>
     );
   }
@@ -215,7 +216,7 @@ export function Composer({ flow, channelId, channel }: { flow: TalkFlow; channel
   };
   return (
     <div className="composer">
-      <div className="composer-head"><span className="channel-tag"><Icon name={channel.icon} size={14} /> {t(channel.ru, channel.en)}</span></div>
+      <div className="composer-head"><span className="composer-channel"><Icon name={channel.icon} size={14} /> {t(channel.ru, channel.en)}</span></div>
       <textarea className="composer-text" rows={channel.rows} maxLength={MAX_TYPED_CHARS} value={text} disabled={thinking}
         placeholder={channel.placeholderEn ? t(channel.placeholderRu, channel.placeholderEn) : undefined}
         onChange={(e) => setText(e.target.value)} onKeyDown={onKey} />
@@ -240,7 +241,7 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
   useEffect(() => {
-    end.current?.scrollIntoView({ block: 'end', behavior: 'auto' });
+    end.current?.scrollIntoView({ block: 'end', behavior: scrollBehavior() });
   }, [session.turns.length, last?.text, last?.shown, recording]);
   const spoken = flow.spoken;
   return (
@@ -331,7 +332,7 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
           <p className="side-hint muted">{t('Выделите текст мышью, чтобы перевести.', 'Select text to translate it.')}</p>
           {!spoken ? <p className="side-hint muted">{t('Вы пишете первым(-ой): собеседник ответит текстом.', 'You write first: the counterpart replies in writing.')}</p> : null}
           {mission.hints.length ? (
-            <button type="button" className="link-btn" onClick={() => setPhrases(!phrases)}>
+            <button type="button" className="talk-link" onClick={() => setPhrases(!phrases)}>
               {phrases ? t('Скрыть фразы-подсказки', 'Hide useful phrases') : t('Показать полезные фразы', 'Show useful phrases')}
             </button>
           ) : null}
@@ -372,7 +373,7 @@ function FreeTopics({ flow, session }: { flow: TalkFlow; session: Session }) {
   return (
     <Panel title={t('Свободная тема', 'Any topic')} className="free-topics">
       <p className="muted">{t('Говорите о чём угодно — ИИ поддержит любую тему, ответит на вопросы и поделится мнением.', 'Talk about anything — the AI follows any topic, answers questions and shares opinions.')}</p>
-      <button type="button" className="link-btn" aria-expanded={open} onClick={() => setChoice({ open: !open, closedByLines })}>
+      <button type="button" className="talk-link" aria-expanded={open} onClick={() => setChoice({ open: !open, closedByLines })}>
         {t('Идеи для начала', 'Ideas to start')}
       </button>
       {open ? (
