@@ -35,9 +35,12 @@ describe('the web build', () => {
 
   it('gives each theme its own ground, and paints the stored theme from the first frame', async () => {
     const context = await newShellContext(shell.browser, { storage: { 'mirnola.theme': 'daylight' } });
-    // The first animation frame comes before the first paint: what it sees is what is painted first.
+    // When parsing ends and before any module runs, the head's script alone has set the theme: that is
+    // what the first paint shows. (The first animation frame can come after the settings load, whose
+    // theme the root then applies, so it is no fixed point to look from.)
     await context.addInitScript(() => {
-      requestAnimationFrame(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
         (window as unknown as { firstFrame: unknown }).firstFrame = {
           theme: document.documentElement.getAttribute('data-theme'),
           ground: getComputedStyle(document.documentElement).backgroundColor,

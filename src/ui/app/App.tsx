@@ -30,6 +30,7 @@ import { ERROR_TOAST_MS, TOAST_MS, ToastStack, type Toast } from './Toasts';
 import { TopBar } from './TopBar';
 import './app.css';
 import { latestCall } from './latest-call';
+import { TranslatePopup } from '../translate/TranslatePopup';
 
 export const STORAGE_POLL_MS = 15_000;
 export const PROVIDER_POLL_MS = 15_000;
@@ -369,6 +370,7 @@ export function App() {
               </ErrorBoundary>
             </main>
           </div>
+          <TranslatePopup />
           <ToastStack toasts={toasts} />
         </div>
       </AppContext.Provider>
