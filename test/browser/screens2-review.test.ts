@@ -1,7 +1,7 @@
 // The flashcard review in real Chromium over the web build's starter deck.
 import { describe, expect, it } from 'vitest';
 import { AFTER_WRITE_MS } from '../helpers/web-helpers';
-import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
+import { DRAWN, makeFakeMic, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from './screens2-kit';
 
 const shell = servedShell();
@@ -85,5 +85,36 @@ describe('review of the starter deck', () => {
     expect(await page.locator('.review-done').textContent()).toContain('The next card will be due in 3 days.');
     await shootThemes(page, 'screens2', 'review-done');
     await context.close();
+  });
+
+  it('drops a recording still running when the card changes, and says why a spoken answer is not judged in demo mode', async () => {
+    const mic = makeFakeMic('deadhead', 20);
+    try {
+      const browser = await shell.micBrowser(mic.file);
+      const context = await newShellContext(browser, { noSpeech: true });
+      await context.grantPermissions(['microphone']);
+      const page = await openShell(context, shell.url);
+      await chooseLanguage(page, 'en');
+      await openScreen(page, 'review');
+      const record = page.locator('.review-controls .btn').first();
+      await record.click();
+      await page.waitForFunction(() => document.querySelector('.review-controls .btn')?.textContent?.includes('Done'));
+      await page.locator('.review-controls .btn.ghost').click();
+      await page.locator('[data-grade="good"]').click();
+      await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 5 · done: 1');
+      expect(await record.textContent()).toContain('Say it');
+      expect(await record.getAttribute('class')).toBe('btn primary');
+
+      await record.click();
+      await page.waitForFunction(() => document.querySelector('.review-controls .btn')?.textContent?.includes('Done'));
+      await page.waitForTimeout(500);
+      await record.click();
+      await page.waitForFunction(() => [...document.querySelectorAll('.toast span')].some((s) => s.textContent === "Without the Talvaro cloud speech isn't recognized — type your answer."));
+      expect(await page.locator('.review-tries .try.used').count()).toBe(0);
+      expect(await record.textContent()).toContain('Say it');
+      await context.close();
+    } finally {
+      mic.remove();
+    }
   });
 });

@@ -22,9 +22,13 @@ describe('settings in the web build', () => {
     await openScreen(page, 'settings');
     await page.waitForSelector('.settings-screen');
     await shootThemes(page, 'screens2', 'settings');
+    await page.locator('.set-audio').scrollIntoViewIfNeeded();
+    await shootThemes(page, 'screens2', 'settings-audio', ['wide']);
+    await page.locator('.set-data').scrollIntoViewIfNeeded();
+    await shootThemes(page, 'screens2', 'settings-data', ['wide', 'phone']);
 
     // The privacy page opens in a tab of its own, on the configured site, with no way back to this page.
-    await page.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
+    await context.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
     const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('.set-privacy').click()]);
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(/^https:\/\/[^/]+\/en\/privacy\/$/);
