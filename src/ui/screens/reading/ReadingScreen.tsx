@@ -11,8 +11,10 @@ import { useApp } from '../../app/app-context';
 import type { ScreenInputs } from '../../app/screens';
 import { coach } from '../../coach';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
-import { lineTr, pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
+import { PraiseCard } from '../../praise/PraiseCard';
+import { pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
 import { speaker } from '../../speech/page-speaker';
+import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
@@ -26,13 +28,6 @@ import './reading.css';
 
 type Phase = 'loading' | 'ready' | 'recording' | 'assessing' | 'result' | 'reporting';
 type WordState = 'idle' | 'rec' | 'checking';
-
-/** Opens the page's translation popup at an element. */
-function requestTranslate(el: Element, text: string, context: string): void {
-  const r = el.getBoundingClientRect();
-  const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  window.dispatchEvent(new CustomEvent('mirnola:translate', { detail: { x: (r.left + r.right) / 2, y: r.bottom - 20, text, context, box } }));
-}
 
 const RECENT_WORDS = 8;
 
@@ -330,10 +325,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
       </Panel>
 
       {result && praise ? (
-        <div className={`praise-card tier-${praise.tier}`} role="status">
-          <Icon name="star" size={18} />
-          <div><b lang="en">{praise.en}</b>{lang !== 'en' ? <p>{lineTr(praise, lang)}</p> : null}</div>
-        </div>
+        <div className="reading-praise" role="status"><PraiseCard praise={praise} /></div>
       ) : null}
 
       {result ? (
