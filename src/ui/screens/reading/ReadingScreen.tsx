@@ -21,7 +21,7 @@ import { scrollBehavior } from '../../widgets/motion';
 import { errorText } from '../../widgets/rules';
 import { MicLevelMeter, Panel, ScoreTile, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import {
-  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, phonemeTone, practiceWords, READING_MAX_SEC, readingCheckUnavailable,
+  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, phonemeTone, practiceWords, readingCheckUnavailable, readingTick,
   readingNoteText, recentReadingTitles, rememberTitle, splitToken, WORD_STATUS_LABELS,
 } from './reading-rules';
 import './reading.css';
@@ -170,17 +170,21 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     }
   }, [hand, info.testMode, settings.coachVoice, settings.userName, t, toast]);
 
-  // The 90-second cap: the tick that finds 89 s counted ends the reading.
+  // The 90-second cap: the tick that finds 89 s counted ends the reading. The timer lives as long as
+  // the recording, not as long as one render: the level meter re-renders many times a second.
+  const stopRef = useRef(stopAndAssess);
+  stopRef.current = stopAndAssess;
   useEffect(() => {
     if (phase !== 'recording') return undefined;
+    let counted = 0;
     const timer = setInterval(() => {
-      setSeconds((s) => {
-        if (s >= READING_MAX_SEC - 1) { void stopAndAssess(); return s; }
-        return s + 1;
-      });
+      const tick = readingTick(counted);
+      counted = tick.seconds;
+      if (tick.stop) void stopRef.current();
+      else setSeconds(counted);
     }, 1000);
     return () => clearInterval(timer);
-  }, [phase, stopAndAssess]);
+  }, [phase]);
 
   const readingBusy = phase === 'recording' || phase === 'assessing';
 
