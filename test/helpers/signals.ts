@@ -1,4 +1,5 @@
 // Synthetic recordings and WAV bytes with known answers, for the audio tests and the benchmark.
+import { mulberry32 } from '../../src/shared/util/random';
 
 export const RATE = 16000;
 
@@ -24,17 +25,8 @@ export function concat(...parts: Float32Array[]): Float32Array {
   return out;
 }
 
-/** Deterministic pseudo-random source (mulberry32) so signals are the same on every run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random source so signals are the same on every run. */
+export const seeded = mulberry32;
 
 /**
  * Speech-like audio: syllable bursts of a harmonic voice whose pitch and loudness wander, with short

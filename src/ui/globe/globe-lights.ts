@@ -5,6 +5,7 @@ import { feature } from 'topojson-client';
 import type { Topology, GeometryCollection } from 'topojson-specification';
 import type { FeatureCollection } from 'geojson';
 import landTopology from 'world-atlas/land-110m.json';
+import { mulberry32 } from '../../shared/util/random';
 import { CITY_LIGHTS, type CityLight } from './city-lights';
 
 export interface GlobeLight {
@@ -22,17 +23,8 @@ export const LIGHT_SEED = 42;
 export const MAX_LIGHTS = 6500;
 export const LAND_TRIES = 900;
 
-/** A small seeded generator (mulberry32): numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The lights' generator: mulberry32 straight from the seed as its state. */
+export const seededRandom = mulberry32;
 
 /** Pure form: the lights of a city table over a land shape, from a seed. */
 export function makeGlobeLights(cities: readonly CityLight[], onLand: (lon: number, lat: number) => boolean, seed = LIGHT_SEED): GlobeLight[] {

@@ -1,6 +1,7 @@
 // Page-wide tables of the home and department screens: level self-descriptions, and the seed and
 // flag that keep the home greeting the same within one run and spoken only once.
 import type { Level } from '../../shared/records/types';
+import { mulberry32, stateOfSeed } from '../../shared/util/random';
 
 export const LEVEL_SELF_DESCRIPTIONS: Readonly<Record<Level, readonly [string, string]>> = {
   A2: ['Понимаю простые фразы, говорю короткими предложениями', 'I understand simple phrases and speak in short sentences'],
@@ -24,16 +25,7 @@ export function markGreeted(): void {
   run.greeted = true;
 }
 
-const TWO_32 = 4294967296;
-
-/** Mulberry32 over a 32-bit unsigned state starting at floor(seed × 2^32). */
+/** The home greeting's generator: mulberry32 from the state floor(seed × 2^32). */
 export function seededRandom(seed: number): () => number {
-  let state = Math.floor(seed * TWO_32) >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / TWO_32;
-  };
+  return mulberry32(stateOfSeed(seed));
 }

@@ -10,7 +10,7 @@ import type { ScreenInputs } from '../../app/screens';
 import { coach } from '../../coach';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { DEPARTMENT_ICONS } from '../../widgets/maps';
+import { DEPARTMENT_ART, DEPARTMENT_ICONS } from '../../widgets/maps';
 import { writingChannel } from '../talk/writing-channels';
 import { caseNumber, departmentCases, doneCount, filterCases, ROW_STEP, shownDepartment, type LevelFilter, type SourceFilter } from './dept-rules';
 import './department.css';
@@ -57,7 +57,8 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
         ))}
       </nav>
 
-      <section className={`panel dept-hero dept-art-${dept.id}`}>
+      <section className="panel dept-hero">
+        <img className="dept-hero-art" src={DEPARTMENT_ART[dept.id]} alt="" aria-hidden="true" draggable={false} />
         <div className="dept-hero-veil" aria-hidden="true" />
         <div className="dept-hero-body">
           <div className="dept-hero-head">

@@ -4,7 +4,7 @@ import { departmentName } from '../../../shared/catalogue/case-helpers';
 import { DEPARTMENTS } from '../../../shared/catalogue/content';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { DEPARTMENT_ICONS } from '../../widgets/maps';
+import { DEPARTMENT_ART, DEPARTMENT_ICONS } from '../../widgets/maps';
 import { scrollBehavior } from '../../widgets/motion';
 import { dragMove, measureTrack, scrollStep, type Drag } from './carousel-rules';
 
@@ -103,7 +103,7 @@ export function DepartmentCarousel({ onOpen }: { onOpen: (deptId: string) => voi
                 if (swallowClick.current) { e.preventDefault(); return; }
                 onOpen(d.id);
               }}>
-              <span className={`dept-card-art dept-art-${d.id}`} aria-hidden="true" draggable={false} />
+              <img className="dept-card-art" src={DEPARTMENT_ART[d.id]} alt="" aria-hidden="true" draggable={false} loading="lazy" decoding="async" />
               <span className="dept-card-veil" aria-hidden="true" />
               <span className="dept-card-body">
                 <Icon name={DEPARTMENT_ICONS[d.id]} size={22} />

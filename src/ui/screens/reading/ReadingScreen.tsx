@@ -11,28 +11,23 @@ import { useApp } from '../../app/app-context';
 import type { ScreenInputs } from '../../app/screens';
 import { coach } from '../../coach';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
-import { lineTr, pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
+import { PraiseCard } from '../../praise/PraiseCard';
+import { pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
 import { speaker } from '../../speech/page-speaker';
+import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
 import { errorText } from '../../widgets/rules';
 import { MicLevelMeter, Panel, ScoreTile, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import {
-  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, phonemeTone, practiceWords, READING_MAX_SEC, readingCheckUnavailable,
+  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, phonemeTone, practiceWords, readingCheckUnavailable, readingTick,
   readingNoteText, recentReadingTitles, rememberTitle, splitToken, WORD_STATUS_LABELS,
 } from './reading-rules';
 import './reading.css';
 
 type Phase = 'loading' | 'ready' | 'recording' | 'assessing' | 'result' | 'reporting';
 type WordState = 'idle' | 'rec' | 'checking';
-
-/** Opens the page's translation popup at an element. */
-function requestTranslate(el: Element, text: string, context: string): void {
-  const r = el.getBoundingClientRect();
-  const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  window.dispatchEvent(new CustomEvent('mirnola:translate', { detail: { x: (r.left + r.right) / 2, y: r.bottom - 20, text, context, box } }));
-}
 
 const RECENT_WORDS = 8;
 
@@ -175,17 +170,21 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     }
   }, [hand, info.testMode, settings.coachVoice, settings.userName, t, toast]);
 
-  // The 90-second cap: the tick that finds 89 s counted ends the reading.
+  // The 90-second cap: the tick that finds 89 s counted ends the reading. The timer lives as long as
+  // the recording, not as long as one render: the level meter re-renders many times a second.
+  const stopRef = useRef(stopAndAssess);
+  stopRef.current = stopAndAssess;
   useEffect(() => {
     if (phase !== 'recording') return undefined;
+    let counted = 0;
     const timer = setInterval(() => {
-      setSeconds((s) => {
-        if (s >= READING_MAX_SEC - 1) { void stopAndAssess(); return s; }
-        return s + 1;
-      });
+      const tick = readingTick(counted);
+      counted = tick.seconds;
+      if (tick.stop) void stopRef.current();
+      else setSeconds(counted);
     }, 1000);
     return () => clearInterval(timer);
-  }, [phase, stopAndAssess]);
+  }, [phase]);
 
   const readingBusy = phase === 'recording' || phase === 'assessing';
 
@@ -330,10 +329,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
       </Panel>
 
       {result && praise ? (
-        <div className={`praise-card tier-${praise.tier}`} role="status">
-          <Icon name="star" size={18} />
-          <div><b lang="en">{praise.en}</b>{lang !== 'en' ? <p>{lineTr(praise, lang)}</p> : null}</div>
-        </div>
+        <div className="reading-praise" role="status"><PraiseCard praise={praise} /></div>
       ) : null}
 
       {result ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadingWord } from '../../../shared/audio/types';
-import { couldBeCleaner, issueText, lettersOnly, practiceWords, readingCheckUnavailable, readingNoteText, rememberTitle, splitToken } from './reading-rules';
+import { couldBeCleaner, issueText, lettersOnly, practiceWords, readingCheckUnavailable, readingNoteText, readingTick, rememberTitle, splitToken } from './reading-rules';
 
 const word = (index: number, ref: string, status: ReadingWord['status'], issues: string[] = []): ReadingWord =>
   ({ index, ref, heard: null, status, accuracy: null, issues, uncertain: false });
@@ -78,5 +78,27 @@ describe('screen rules', () => {
     [{ stt: 'mock', pron: 'mock' }, true, false],
   ])('%o in test mode %s warns: %s', (providers, testMode, warn) => {
     expect(readingCheckUnavailable(providers as never, testMode)).toBe(warn);
+  });
+});
+
+describe('the 90-second cap', () => {
+  it.each([
+    [0, { seconds: 1, stop: false }],
+    [88, { seconds: 89, stop: false }],
+    [89, { seconds: 89, stop: true }],
+  ])('a tick after %s s counted', (counted, next) => {
+    expect(readingTick(counted)).toEqual(next);
+  });
+
+  it('ends a reading on the 90th tick, once', () => {
+    let counted = 0;
+    let ticks = 0;
+    for (;;) {
+      ticks++;
+      const tick = readingTick(counted);
+      if (tick.stop) break;
+      counted = tick.seconds;
+    }
+    expect([ticks, counted]).toEqual([90, 89]);
   });
 });

@@ -14,6 +14,11 @@ export const PRACTICE_LIMIT = 16;
 /** The titles of the last texts received, oldest first; kept while the page lives. */
 export const recentReadingTitles: string[] = [];
 
+/** One second's tick while recording: the tick that finds 89 s already counted ends the reading. */
+export function readingTick(counted: number): { seconds: number; stop: boolean } {
+  return counted >= READING_MAX_SEC - 1 ? { seconds: counted, stop: true } : { seconds: counted + 1, stop: false };
+}
+
 export function rememberTitle(titles: string[], title: string): void {
   titles.push(title);
   while (titles.length > RECENT_READING_LIMIT) titles.shift();
