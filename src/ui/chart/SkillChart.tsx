@@ -55,7 +55,7 @@ export function SkillChart({ points }: { points: readonly SkillPoint[] }) {
     <div className="skill-chart">
       <div className="chart-legend">
         {SKILL_SERIES.map((s) => <span key={s.key} className="legend-item"><span className="swatch" style={{ background: s.color }} />{t(s.ru, s.en)}</span>)}
-        <button type="button" className="link-btn" onClick={() => setTable((v) => !v)}>{table ? t('График', 'Chart') : t('Таблица', 'Table')}</button>
+        <button type="button" className="skill-chart-toggle" onClick={() => setTable((v) => !v)}>{table ? t('График', 'Chart') : t('Таблица', 'Table')}</button>
       </div>
       {table ? (
         <table className="chart-table">
