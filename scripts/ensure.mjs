@@ -46,13 +46,19 @@ function findOnPath(names) {
   return null;
 }
 
-if (wantBrowser && (forApp || hasBrowserTests()) && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) {
+// What is missing, as Debian packages: Chromium for the window and the browser tests, and espeak-ng,
+// which speaks the browser tests' fake-microphone recordings.
+const missing = [];
+if (wantBrowser && (forApp || hasBrowserTests()) && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) missing.push('chromium');
+if (wantBrowser && !forApp && hasBrowserTests() && !findOnPath(['espeak-ng'])) missing.push('espeak-ng');
+
+if (missing.length > 0) {
   if (process.getuid?.() === 0) {
-    console.log(`[setup] installing Debian's chromium for ${forApp ? 'the app window' : 'the browser tests'}`);
+    console.log(`[setup] installing Debian's ${missing.join(' and ')} for ${forApp ? 'the app window' : 'the browser tests'}`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   } else {
-    console.error((forApp ? 'The app window needs' : 'The browser tests need') + ' Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set TALVARO_CHROMIUM to a Chromium-family browser.');
+    console.error((forApp ? 'The app window needs' : 'The browser tests need') + ` the Debian package${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(' and ')} (sudo apt-get install ${missing.join(' ')})` + (missing.includes('chromium') ? ', or set TALVARO_CHROMIUM to a Chromium-family browser.' : '.'));
     process.exit(1);
   }
 }
