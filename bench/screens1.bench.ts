@@ -1,24 +1,11 @@
 // The department screen over the writing department's 1,720 cases (search keystroke to the updated
 // list, per keystroke of typed queries) and the home screen's first render, in the web build in
 // headless Chromium.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { buildWeb } from '../scripts/web-build';
-import { serveWeb } from '../scripts/serve-web';
+import type { Page } from 'playwright-core';
+import { onWebPage, report } from './web-page';
 
-const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 const QUERIES = ['detention', 'fuel surcharge', 'rate con', 'tonu', 'lumper'];
 const ROUNDS = 3;
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
-
-const report = (what: string, ms: number[]) =>
-  console.log(`${what}: median ${quantile(ms, 0.5).toFixed(1)} ms, p95 ${quantile(ms, 0.95).toFixed(1)} ms, max ${Math.max(...ms).toFixed(1)} ms over ${ms.length}`);
 
 interface Step { value: string; ms: number; before: number; after: number }
 
@@ -44,16 +31,7 @@ function typeTimed(page: Page, text: string): Promise<Step[]> {
   }, text);
 }
 
-const dir = await mkdtemp(join(tmpdir(), 'talvaro-bench-screens1-'));
-await buildWeb(dir);
-const server = await serveWeb(dir);
-const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript('try { Object.defineProperty(window, "speechSynthesis", { value: undefined, configurable: true }); } catch (e) {}');
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.locator('.lang-card[lang="en"]').click();
+await onWebPage('screens1', async (page) => {
   await page.waitForSelector('.main-frame[data-screen="home"] .dept-card');
 
   const nav = (id: string, label: string) => page.locator(`.main-frame nav [data-nav="${id}"], .main-frame nav button[title="${label}"]`).first();
@@ -99,8 +77,4 @@ try {
     if (typed > 0) perPosition.set(typed, [...(perPosition.get(typed) ?? []), s.ms]);
   }
   for (const [n, ms] of [...perPosition].sort((a, b) => a[0] - b[0]).slice(0, 6)) report(`  typed key ${n} (and the erase back to ${n} letters)`, ms);
-} finally {
-  await browser.close();
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-}
+});

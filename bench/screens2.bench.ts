@@ -1,22 +1,9 @@
 // The vocabulary screen over a deck of 3,000 cards (first render, search and the word-base filter per
 // keystroke) and the review's grade press to the next card drawn, in the web build in headless Chromium.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { buildWeb } from '../scripts/web-build';
-import { serveWeb } from '../scripts/serve-web';
+import type { Page } from 'playwright-core';
+import { onWebPage, report } from './web-page';
 
-const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 const DECK = 3000;
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
-
-const report = (what: string, ms: number[], goal?: number) =>
-  console.log(`${what}: median ${quantile(ms, 0.5).toFixed(1)} ms, p95 ${quantile(ms, 0.95).toFixed(1)} ms, max ${Math.max(...ms).toFixed(1)} ms over ${ms.length}${goal ? ` (goal < ${goal} ms)` : ''}`);
 
 /** Types the text into the field one key at a time, then erases it; each step is timed to the laid-out page. */
 function typeTimed(page: Page, selector: string, text: string): Promise<number[]> {
@@ -38,16 +25,7 @@ function typeTimed(page: Page, selector: string, text: string): Promise<number[]
   }, [selector, text] as const);
 }
 
-const dir = await mkdtemp(join(tmpdir(), 'talvaro-bench-screens2-'));
-await buildWeb(dir);
-const server = await serveWeb(dir);
-const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox'] });
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript('try { Object.defineProperty(window, "speechSynthesis", { value: undefined, configurable: true }); } catch (e) {}');
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.locator('.lang-card[lang="en"]').click();
+await onWebPage('screens2', async (page) => {
   await page.waitForSelector('.main-frame');
   const added = await page.evaluate(async (n) => {
     const c = (globalThis as any).coach;
@@ -130,8 +108,4 @@ try {
     }));
   }
   report(`review grade press to next card drawn (${DECK} cards in the deck)`, grades, 50);
-} finally {
-  await browser.close();
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-}
+});
