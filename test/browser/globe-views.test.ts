@@ -130,19 +130,28 @@ describe('the 3D globe', () => {
       await page.waitForTimeout(400);
       return (await draws(page)).gl - a;
     };
-    expect(await moving()).toBeGreaterThan(0);
+    // Software 3D on a busy machine can take a while over a frame: wait for one rather than a fixed time.
+    const drawsAgain = async () => {
+      const a = (await draws(page)).gl;
+      for (let waited = 0; waited < 5000; waited += 100) {
+        await page.waitForTimeout(100);
+        if ((await draws(page)).gl > a) return true;
+      }
+      return false;
+    };
+    expect(await drawsAgain()).toBe(true);
     await hide(page, true);
     await page.waitForTimeout(100);
     expect(await moving()).toBe(0);
     await hide(page, false);
-    expect(await moving()).toBeGreaterThan(0);
+    expect(await drawsAgain()).toBe(true);
 
     await show(page, { globe: { size: 170 }, spacer: 3000 });
     await page.evaluate(() => scrollTo(0, 0));
     await page.waitForTimeout(200);
     expect(await moving()).toBe(0);
     await page.evaluate(() => scrollTo(0, 3000));
-    expect(await moving()).toBeGreaterThan(0);
+    expect(await drawsAgain()).toBe(true);
     await page.close();
   });
 
@@ -154,14 +163,13 @@ describe('the 3D globe', () => {
     await page.waitForTimeout(500);
     expect((await draws(page)).gl).toBe(a);
     await theme(page, 'daylight');
+    await page.waitForFunction((n) => (globalThis as any).__draws.gl > n, a, { timeout: 5000 });
     await page.waitForTimeout(200);
     const b = (await draws(page)).gl;
-    expect(b).toBeGreaterThan(a);
     await page.waitForTimeout(400);
     expect((await draws(page)).gl).toBe(b);
     await show(page, { globe: { size: 170, state: 'idle' } });
-    await page.waitForTimeout(200);
-    expect((await draws(page)).gl).toBeGreaterThan(b);
+    await page.waitForFunction((n) => (globalThis as any).__draws.gl > n, b, { timeout: 5000 });
     expect(await page.locator('.globe-ember').first().evaluate((e) => getComputedStyle(e).display)).toBe('none');
     await page.close();
   });
