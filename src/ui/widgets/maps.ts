@@ -34,4 +34,3 @@ export const ACHIEVEMENT_ICONS: Readonly<Record<string, IconName>> = {
   level_5: 'star',
 };
 
-export { DEPARTMENT_ART } from '../look/department-art';

@@ -4,7 +4,8 @@ import { departmentName } from '../../../shared/catalogue/case-helpers';
 import { DEPARTMENTS } from '../../../shared/catalogue/content';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { DEPARTMENT_ART, DEPARTMENT_ICONS } from '../../widgets/maps';
+import { DEPARTMENT_ART } from '../../look/department-art';
+import { DEPARTMENT_ICONS } from '../../widgets/maps';
 import { scrollBehavior } from '../../widgets/motion';
 import { dragMove, measureTrack, scrollStep, type Drag } from './carousel-rules';
 
