@@ -134,10 +134,10 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
 
           <div className="report-two">
             <Panel title={<><Icon name="star" size={14} /> {t('Сильные стороны', 'Strengths')}</>}>
-              <ul>{report.strengths.map((s, i) => <li key={i}>{s}</li>)}</ul>
+              {report.strengths.length ? <ul>{report.strengths.map((s, i) => <li key={i}>{s}</li>)}</ul> : <p className="muted">—</p>}
             </Panel>
             <Panel title={<><Icon name="target" size={14} /> {t('3 главные зоны роста', 'Top 3 growth areas')}</>}>
-              <ol>{report.growthAreas.map((g, i) => <li key={i}><b>{g.title}</b><br />{g.detail}</li>)}</ol>
+              {report.growthAreas.length ? <ol>{report.growthAreas.map((g, i) => <li key={i}><b>{g.title}</b><br />{g.detail}</li>)}</ol> : <p className="muted">—</p>}
             </Panel>
           </div>
 
