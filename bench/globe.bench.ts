@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { serveGlobeFixture } from '../test/browser/globe-fixture/build';
+import { CHROMIUM } from '../test/helpers/web-helpers';
 
 type Bench = typeof import('../test/browser/globe-fixture/bench-page');
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -17,8 +18,8 @@ async function inPage<K extends keyof Bench>(page: Page, name: K, ...args: Param
 }
 
 const fixture = await serveGlobeFixture();
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
-const no3d = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-3d-apis'] });
+const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+const no3d = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-3d-apis'] });
 try {
   for (const dpr of [1, 2]) {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: dpr });

@@ -76,7 +76,6 @@ async function desktop(): Promise<void> {
       const data = mkdtempSync(join(tmpdir(), 'talvaro-bench-host-'));
       const host = startDesktopHost(probe, data);
       await probe.until(`document.querySelector(${JSON.stringify(FRAME)}) !== null`, 30000);
-      await probe.evaluate(`(() => { window.__frameAt = window.__frameAt ?? performance.getEntriesByType('mark').length; return 1; })()`);
       figures.push(await probe.evaluate(`(() => { const p = performance.getEntriesByName('first-contentful-paint')[0]; const nav = performance.getEntriesByType('navigation')[0]; return { fcp: p ? p.startTime : null, frame: nav ? nav.domContentLoadedEventEnd : null }; })()`));
       await host.stop();
       rmSync(data, { recursive: true, force: true });

@@ -1,21 +1,16 @@
 // The talk screen's three speed figures: from an utterance to the coach's first audio against a fake
 // cloud that answers at once, how often a streamed reply is saved, and the script time per streamed
 // piece in a session of 100 turns.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { decodeWav } from '../src/shared/audio/audio-analysis';
 import { defaultSettings } from '../src/shared/records/settings';
 import type { Session } from '../src/shared/records/types';
 import type { TutorEvent } from '../src/shared/tutor/types';
 import { TalkFlow, type FlowCoach, type FlowRecorder } from '../src/ui/screens/talk/talk-flow';
 import { SAVE_DELAY_MS } from '../src/ui/screens/talk/turn-rules';
 import { startFakeCloud } from '../test/fake-cloud/server';
-import { wavBytes } from '../test/fake-cloud/wav';
-import { launchShellBrowser, makeFakeMic, newShellContext, openShell } from '../test/helpers/shell';
+import { launchShellBrowser, makeFakeMic, newShellContext, openShell, type FakeMic } from '../test/helpers/shell';
 import { buildInto } from '../test/helpers/web-helpers';
-import { startThroughRoot } from '../test/browser/talk-fixture';
+import { delaySpeech, startThroughRoot } from '../test/browser/talk-fixture';
 
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run']);
 const DRAW_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize']);
@@ -73,7 +68,7 @@ const built = await buildInto('talvaro-talk-bench-');
 const cloud = await startFakeCloud({ port: 0, scenario: 'ready', staticDir: built.dir, faults: { stream: { pieceDelayMs: 0 } } });
 // One with its usual pace, so that each piece is drawn on its own.
 const paced = await startFakeCloud({ port: 0, scenario: 'ready', staticDir: built.dir });
-const work = mkdtempSync(join(tmpdir(), 'talvaro-talk-bench-'));
+let mic: FakeMic | undefined;
 const browsers: Array<{ close(): Promise<void> }> = [];
 
 async function english(page: Page): Promise<void> {
@@ -85,15 +80,9 @@ async function english(page: Page): Promise<void> {
 
 try {
   // Utterance delivered (after the silence limit) to the first audio of the reply.
-  const mic = makeFakeMic('Good morning, the load is ready at dock four and the driver is on the way.', 4);
-  const { pcm, sampleRate } = decodeWav(new Uint8Array(readFileSync(mic.file)));
-  const lead = Math.round(10 * sampleRate);
-  const delayed = new Float32Array(lead + pcm.length);
-  delayed.set(pcm, lead);
-  const micFile = join(work, 'mic.wav');
-  writeFileSync(micFile, wavBytes(delayed, sampleRate));
-  mic.remove();
-  const micBrowser = await launchShellBrowser(micFile);
+  mic = makeFakeMic('Good morning, the load is ready at dock four and the driver is on the way.', 4);
+  delaySpeech(mic.file, 10);
+  const micBrowser = await launchShellBrowser(mic.file);
   browsers.push(micBrowser);
   const context = await newShellContext(micBrowser, { noSpeech: true });
   await context.addInitScript(`(() => {
@@ -187,5 +176,5 @@ try {
   await cloud.close();
   await paced.close();
   await built.remove();
-  rmSync(work, { recursive: true, force: true });
+  mic?.remove();
 }

@@ -62,12 +62,7 @@ const importRule = {
     function check(node, source) {
       if (!source || typeof source.value !== 'string') return;
       const spec = source.value;
-      let why = layerViolation(from, spec);
-      if (!why && spec.startsWith('.')) {
-        const target = relative('.', resolve(dirname(from), spec)).split(sep).join('/');
-        const to = folderOf(target);
-        if (from.startsWith('src/') && (to === 'test' || to === 'scripts' || to === 'bench')) why = `product code may not import ${to}/`;
-      }
+      const why = layerViolation(from, spec);
       if (why) context.report({ node, messageId: 'layer', data: { why } });
     }
     return {

@@ -11,7 +11,7 @@ const QUALITY = 0.84;
 
 async function main(): Promise<void> {
   const preview = process.argv[2];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: process.env.TALVARO_CHROMIUM || '/usr/bin/chromium', headless: true, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
     mkdirSync(OUT, { recursive: true });

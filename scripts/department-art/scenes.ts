@@ -117,7 +117,6 @@ ${text(700, 110, 46, C.green, 'DEAL', 800, 'middle')}<path d="M640 124 H760" str
 function interview(): string {
   return svg(`${office(440)}
 ${person(250, 250, 1.25, { shirt: '#2b3f73', hair: '#2a1a12' })}
-<path d="M212 300 L250 330 L288 300 L270 420 H230 Z" fill="#e9eef8" opacity="0.0"/>
 ${paper(360, 230, 230, 290, 5, 7, 'RÉSUMÉ')}
 ${laptop(640, 210, 250, 160, `<rect width="250" height="160" fill="#15305c"/>${person(125, 72, 0.62, { shirt: '#7a5cff', skin: '#c98e6a', hair: '#161018' })}<rect x="8" y="8" width="60" height="20" rx="10" fill="${C.coral}"/>${text(38, 23, 12, '#fff', '● LIVE', 800, 'middle')}<rect x="180" y="112" width="60" height="40" rx="6" fill="#0e1e3c" stroke="${C.sky}" stroke-width="2"/>`)}
 <g transform="translate(110 470)"><rect x="0" y="20" width="170" height="110" rx="14" fill="#6b4a2b"/><rect x="0" y="20" width="170" height="110" rx="14" fill="none" stroke="#3e2a18" stroke-width="4"/><path d="M55 20 V4 h60 v16" stroke="#3e2a18" stroke-width="8" fill="none"/><rect x="0" y="60" width="170" height="8" fill="#3e2a18"/><rect x="74" y="54" width="22" height="20" rx="4" fill="${C.amber}"/></g>

@@ -5,8 +5,6 @@ import type { Session } from '../shared/records/types';
 import type { CoreEnv, CoreStore, TestSpeech } from './services';
 import { messageOf } from '../shared/util/guards';
 
-export { messageOf };
-
 /** A session without an id would be dropped as damaged at the next load, and the learner's turns with it. */
 export const SESSION_WITHOUT_ID = 'Сессия без идентификатора не принята: начните новую сессию.';
 
@@ -41,8 +39,3 @@ export function sessionFromPage(session: unknown): Session {
   if (!repaired) throw new Error(SESSION_WITHOUT_ID);
   return repaired;
 }
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value : [];
-}
-

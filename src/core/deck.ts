@@ -1,8 +1,9 @@
 // Translation of a selected text and the learner's word deck.
-import { PROGRESS_RULES, addCardTo, applyReviewTask, reviewCardIn, updateCardTranslationIn } from '../shared/deck/data-ops';
+import { addCardTo, applyReviewTask, reviewCardIn, updateCardTranslationIn } from '../shared/deck/data-ops';
 import { learnerLang } from '../shared/language/i18n';
+import { GRADES } from '../shared/deck/srs';
 import { lookupWord, translateOffline } from '../shared/deck/wordbase';
-import type { Card, Grade, Lang } from '../shared/records/types';
+import type { Card, Lang } from '../shared/records/types';
 import type { CoachCore } from './coach-core';
 import type { CoreContext } from './context';
 import { localizeItem, localizeTodo, mergeLocalized, wantedWords } from './deck-rules';
@@ -13,7 +14,6 @@ export const UNKNOWN_GRADE = 'Неизвестная оценка карточк
 const TRANSLATE_CHARS = 600;
 /** Texts of at most this many words are looked up in the word base. */
 const LOOKUP_WORDS = 3;
-const GRADES: readonly Grade[] = ['again', 'hard', 'good', 'easy'];
 
 export type DeckMembers = Pick<CoachCore,
   'translate' | 'completeReviewTask' | 'reviewCard' | 'addCard' | 'removeCard' | 'updateCardTranslation' | 'localizeCards'>;
@@ -23,8 +23,6 @@ function isLang(value: unknown): value is Lang {
 }
 
 export function deckMembers({ env, store, now, logError }: CoreContext): DeckMembers {
-  const deckProgress = PROGRESS_RULES;
-
   return {
     async translate(text, context, target) {
       const lang = learnerLang(target ?? 'ru');
@@ -51,7 +49,7 @@ export function deckMembers({ env, store, now, logError }: CoreContext): DeckMem
 
     async completeReviewTask(sessionId, text) {
       const data = store.getData();
-      const answer = applyReviewTask(data, sessionId, text, now(), deckProgress);
+      const answer = applyReviewTask(data, sessionId, text, now());
       store.setData(data);
       return answer;
     },
@@ -61,7 +59,7 @@ export function deckMembers({ env, store, now, logError }: CoreContext): DeckMem
       if (!GRADES.includes(grade)) throw new Error(UNKNOWN_GRADE);
       const settings = store.getSettings();
       const due = typeof shownDue === 'number' ? shownDue : undefined;
-      const out = reviewCardIn(store.getData(), settings, word, grade, now(), due, deckProgress);
+      const out = reviewCardIn(store.getData(), settings, word, grade, now(), due);
       if (out.applied) store.setData(out.data);
       return out.card;
     },

@@ -8,7 +8,7 @@ import type { AppData, Level, Session } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
 import { emptyReportDraft, type ReportDraft } from './services';
 
-export const HIDDEN_TARGETS = 3;
+const HIDDEN_TARGETS = 3;
 /** This many reports in a row that agree on a level move the level setting. */
 const AGREEING_REPORTS = 2;
 

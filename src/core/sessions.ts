@@ -13,7 +13,8 @@ import { baseTr, nextLessonWords } from '../shared/deck/wordbase';
 import type { AppData, LessonWord, Report, Session } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
 import type { CoachCore } from './coach-core';
-import { type CoreContext, defaultLogError, listOf, sessionFromPage } from './context';
+import { listOf } from '../shared/util/guards';
+import { type CoreContext, defaultLogError, sessionFromPage } from './context';
 import { chooseHiddenTargets, meanConfidence, noTurnReport, promotedLevel } from './session-rules';
 import type { ReportDraft, Tutor, WordNote } from './services';
 

@@ -1,7 +1,8 @@
 // The tutor conversation: streamed replies, their cancelling, and the analysis of a learner line.
 import type { TutorEvent } from '../shared/tutor/types';
 import type { CoachCore } from './coach-core';
-import { type CoreContext, messageOf } from './context';
+import { messageOf } from '../shared/util/guards';
+import type { CoreContext } from './context';
 import { filterAnalysis, weakPatterns } from './conversation';
 
 export type TalkMembers = Pick<CoachCore, 'tutorReply' | 'cancelTutor' | 'analyzeTurn'>;

@@ -3,7 +3,8 @@ import { MISSIONS } from '../shared/catalogue/content';
 import { defaultSettings } from '../shared/records/settings';
 import type { Settings } from '../shared/records/settings-types';
 import { personaFor } from '../shared/persona/voices';
-import { CHANNELS, COACH_MEMBERS, registerIpc, TIMEOUT_MESSAGE, type ChannelCore, type ChannelHost } from './channels';
+import { CHANNELS, COACH_MEMBERS } from '../core/page-api';
+import { registerIpc, TIMEOUT_MESSAGE, type ChannelCore, type ChannelHost } from './channels';
 
 type Handler = (...args: unknown[]) => Promise<unknown>;
 

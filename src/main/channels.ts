@@ -8,8 +8,6 @@ import type { TutorEvent } from '../shared/tutor/types';
 import { personaFor, type Persona } from '../shared/persona/voices';
 import { type AppInfo, type ChannelName, type HostTtsAudio } from '../core/page-api';
 
-export { CHANNELS, COACH_MEMBERS, TUTOR_EVENT, type AppInfo, type ChannelName, type HostTtsAudio } from '../core/page-api';
-
 export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя — проверьте интернет и повторите.';
 export const BAD_PICTURE_INDEX = 'Номер картинки — целое число от 0 до 3.';
 export const PICTURE_VARIANTS = 4;

@@ -1,10 +1,11 @@
 // What every prompt shares: the learner-language phrases, the guides and the markers the screens parse.
 import type { Level } from './shapes';
+import { TIP_CLOSE, TIP_OPEN } from '../shared/language/tips';
+
+export { TIP_CLOSE, TIP_OPEN };
 
 /** The first user message of every dialog. */
 export const START = '(start)';
-export const TIP_OPEN = '[tip]';
-export const TIP_CLOSE = '[/tip]';
 
 /** The three tip forms the dialog partner may write. */
 export const TIP_CORRECTION = `${TIP_OPEN}By the way, it sounds more natural to say: "<the learner's sentence, corrected>".${TIP_CLOSE}`;

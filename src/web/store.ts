@@ -1,6 +1,6 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
 import { initialData, isObj, normalizeAppData } from '../shared/records/records';
-import { withoutAudio } from '../shared/records/deletions';
+import { withoutAudio, withoutSessions } from '../shared/records/deletions';
 import { dataSerialiser } from '../shared/records/serialise';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
 import type { AppData } from '../shared/records/types';
@@ -24,10 +24,6 @@ export const MEMORY_ONLY_ERROR =
 
 export function saveErrorText(reason: string): string {
   return `Не удалось сохранить прогресс в браузере (${reason}). Проверьте свободное место и не пользуйтесь приватным режимом.`;
-}
-
-function reasonOf(failure: unknown): string {
-  return messageOf(failure);
 }
 
 function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -129,10 +125,7 @@ export class BrowserStore {
   }
 
   deleteSessions(): void {
-    this.data.sessions = [];
-    this.data.profile.skillHistory = [];
-    this.data.profile.errorPatterns = {};
-    this.setData(this.data);
+    this.setData(withoutSessions(this.data));
   }
 
   /** Forgets everything and answers once the stored copies are gone, so a reload starts afresh. */
@@ -149,7 +142,7 @@ export class BrowserStore {
     this.notices = [];
     const removals = await Promise.allSettled([DATA_KEY, SETTINGS_KEY, CORRUPT_KEY].map((key) => this.storage.remove(key)));
     const failed = removals.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason instanceof Error ? failed.reason : new Error(reasonOf(failed.reason));
+    if (failed) throw failed.reason instanceof Error ? failed.reason : new Error(messageOf(failed.reason));
   }
 
   status(): StorageStatus {
@@ -227,7 +220,7 @@ export class BrowserStore {
       if (e instanceof NewerCopyError) this.stopWriting();
       else if (epoch === this.epoch) {
         this.failures.delete(key);
-        this.failures.set(key, saveErrorText(reasonOf(e)));
+        this.failures.set(key, saveErrorText(messageOf(e)));
       }
     } finally {
       const left = (this.writing.get(key) ?? 1) - 1;

@@ -5,8 +5,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageResult } from '../helpers/page-runner';
+import { CHROMIUM } from '../helpers/web-helpers';
 
-const CHROMIUM = '/usr/bin/chromium';
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 async function bundle(): Promise<string> {

@@ -1,9 +1,9 @@
 // The tutor's globe and the ambient backdrop in Chromium with software 3D, and with 3D refused.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../helpers/web-helpers';
 import { serveGlobeFixture, type GlobeFixture } from './globe-fixture/build';
 
-const CHROMIUM = '/usr/bin/chromium';
 const SOFTWARE_3D = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 interface Draws {

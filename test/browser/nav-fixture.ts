@@ -2,8 +2,8 @@
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
+import { CHROMIUM } from '../helpers/web-helpers';
 
-export const CHROMIUM = '/usr/bin/chromium';
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 // A stand-in for the theme stylesheet: the variables the rail reads, for one dark and one light theme.

@@ -41,10 +41,6 @@ export function bridgeScript(config: BridgeConfig): string {
   return `(function () {\nconst TALVARO_BRIDGE = ${JSON.stringify(config)};\n${source}\n})();\n`;
 }
 
-function failureMessage(failure: unknown): string {
-  return messageOf(failure);
-}
-
 export class PageLink {
   private readonly handlers = new Map<string, RequestHandler>();
   private socket: WebSocket | null = null;
@@ -135,10 +131,10 @@ export class PageLink {
       .then(() => handler(...args))
       .then(
         (value) => this.sendTo(socket, { t: 'ok', id, v: value }),
-        (failure) => this.sendTo(socket, { t: 'err', id, msg: failureMessage(failure) }),
+        (failure) => this.sendTo(socket, { t: 'err', id, msg: messageOf(failure) }),
       )
       // An answer that cannot cross (a function in it) fails the request instead.
-      .catch((failure) => this.sendTo(socket, { t: 'err', id, msg: failureMessage(failure) }));
+      .catch((failure) => this.sendTo(socket, { t: 'err', id, msg: messageOf(failure) }));
   }
 
   private sendTo(socket: WebSocket | null, message: unknown): boolean {

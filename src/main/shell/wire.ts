@@ -99,21 +99,25 @@ export function encodeFrame(message: unknown): Uint8Array {
   return frame;
 }
 
-/** The message of a frame; byte arrays come out as copies of their own. */
-export function decodeFrame(frame: Uint8Array): unknown {
+/** The parsed JSON head of a frame and where the bytes after it begin. */
+function readHead(frame: Uint8Array): { head: { m?: unknown; b?: unknown }; end: number } {
   if (frame.byteLength < HEADER_BYTES) throw new WireError('A frame too short');
-  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-  const jsonBytes = view.getUint32(0, true);
-  if (HEADER_BYTES + jsonBytes > frame.byteLength) throw new WireError('A frame cut short');
-  let head: { m?: unknown; b?: unknown };
+  const jsonBytes = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0, true);
+  const end = HEADER_BYTES + jsonBytes;
+  if (end > frame.byteLength) throw new WireError('A frame cut short');
   try {
-    head = JSON.parse(UTF8_IN.decode(frame.subarray(HEADER_BYTES, HEADER_BYTES + jsonBytes)));
+    return { head: JSON.parse(UTF8_IN.decode(frame.subarray(HEADER_BYTES, end))), end };
   } catch {
     throw new WireError('A frame that is not readable');
   }
+}
+
+/** The message of a frame; byte arrays come out as copies of their own. */
+export function decodeFrame(frame: Uint8Array): unknown {
+  const { head, end } = readHead(frame);
   const sizes = Array.isArray(head?.b) ? head.b : [];
   const blobs: Uint8Array[] = [];
-  let at = HEADER_BYTES + jsonBytes;
+  let at = end;
   for (const size of sizes) {
     if (!Number.isSafeInteger(size) || size < 0 || at + size > frame.byteLength) throw new WireError('A frame cut short');
     blobs.push(frame.subarray(at, at + size));
@@ -127,14 +131,12 @@ export function decodeFrame(frame: Uint8Array): unknown {
  * decoded, so that the call is still answered. Undefined when the head itself is unreadable.
  */
 export function frameCallId(frame: Uint8Array): number | undefined {
-  if (frame.byteLength < HEADER_BYTES) return undefined;
-  const jsonBytes = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0, true);
-  if (HEADER_BYTES + jsonBytes > frame.byteLength) return undefined;
+  let head: unknown;
   try {
-    const head: unknown = JSON.parse(UTF8_IN.decode(frame.subarray(HEADER_BYTES, HEADER_BYTES + jsonBytes)));
-    const id = (head as { m?: { id?: unknown } } | null)?.m?.id;
-    return typeof id === 'number' ? id : undefined;
+    head = readHead(frame).head;
   } catch {
     return undefined;
   }
+  const id = (head as { m?: { id?: unknown } } | null)?.m?.id;
+  return typeof id === 'number' ? id : undefined;
 }

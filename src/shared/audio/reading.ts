@@ -6,6 +6,7 @@ import {
 import { displayTokens, normWord, syllables } from '../language/text';
 import type { AltWord, ReadingResult, ReadingWord, ReadingWordStatus, TimedWord } from './types';
 import { alignWithTimings, alignWords } from './word-align';
+import { clamp as clampTo } from '../util/math';
 
 export type { AltWord } from './types';
 
@@ -67,8 +68,9 @@ const MANY_HESITATIONS = 3;
 const PROBLEM_ACCURACY = 70;
 const PROBLEM_WORDS_MAX = 8;
 
+/** Scores run 0..100 unless told otherwise. */
 export function clamp(x: number, lo = 0, hi = 100): number {
-  return Math.max(lo, Math.min(hi, x));
+  return clampTo(x, lo, hi);
 }
 
 const round1 = (x: number): number => Math.round(x * 10) / 10;

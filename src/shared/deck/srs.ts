@@ -6,6 +6,8 @@ export const INITIAL_EASE = 2.5;
 export const MIN_EASE = 1.3;
 /** An "again" card comes back after ten minutes. */
 export const AGAIN_DELAY = 600_000;
+/** The four grades of a flashcard review, from worst to best. */
+export const GRADES: readonly Grade[] = ['again', 'hard', 'good', 'easy'];
 const AGAIN_EASE_DROP = 0.2;
 const EASY_BONUS = 1.3;
 const HARD_FACTOR = 1.2;

@@ -22,7 +22,7 @@ import { normWord, stem } from '../language/text';
 import { guessTextLang } from '../language/text-lang';
 import type { Card, Lang, Level, LocaleMap } from '../records/types';
 import type { TranslateResult, WordEntry } from './types';
-import { isRecord as isPlainObject } from '../util/guards';
+import { isRecord } from '../util/guards';
 
 export const WORDBASE: readonly WordEntry[] = rows as unknown as WordEntry[];
 
@@ -219,7 +219,7 @@ export function cleanText(value: unknown, limit: number): string {
 /** Only the learner languages, each a trimmed, single-spaced, non-blank text within the limit. */
 export function cleanLocale(value: unknown, limit = GLOSS_LIMIT): LocaleMap {
   const out: LocaleMap = {};
-  if (!isPlainObject(value)) return out;
+  if (!isRecord(value)) return out;
   for (const lang of LEARNER_LANGS) {
     const text = cleanText(value[lang], limit);
     if (text) out[lang] = text;

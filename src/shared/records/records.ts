@@ -7,7 +7,7 @@ import { STARTER_DECK } from '../catalogue/library';
 import { newCard } from '../deck/srs';
 import { MAX_XP } from '../progress/progress';
 import type { AppData, Card, ErrorPattern, Profile, ProfileStats, Quest, Report, ReviewsToday, Session, SkillPoint, Turn, WordsOfWeek, XpEvent } from './types';
-import { isFiniteNumber, isRecord as isObj } from '../util/guards';
+import { isFiniteNumber, isRecord as isObj, listOf } from '../util/guards';
 
 /** The `sourceSessionId` of a card the learner added by hand. */
 export const MANUAL_CARD_SOURCE = 'manual';
@@ -52,10 +52,6 @@ export function list(value: unknown, problem: Problem, problems: Problem[]): unk
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /** Maps a list through a repair that may refuse, leaving the refused out. */
@@ -124,10 +120,10 @@ export function normReport(value: unknown): Report | undefined {
   if (!isObj(value) || !isObj(value.scores)) return undefined;
   return {
     ...value,
-    strengths: asList(value.strengths),
-    growthAreas: asList(value.growthAreas),
-    phrases: asList(value.phrases),
-    vocabulary: asList(value.vocabulary),
+    strengths: listOf(value.strengths),
+    growthAreas: listOf(value.growthAreas),
+    phrases: listOf(value.phrases),
+    vocabulary: listOf(value.vocabulary),
   } as Report;
 }
 
@@ -148,8 +144,8 @@ export function normSession(value: unknown): Session | undefined {
     ...value,
     startedAt: num(value.startedAt, 0),
     mode: str(value.mode, 'free'),
-    turns: keep(asList(value.turns), normTurn),
-    xpEvents: keep(asList(value.xpEvents), normXpEvent),
+    turns: keep(listOf(value.turns), normTurn),
+    xpEvents: keep(listOf(value.xpEvents), normXpEvent),
     objectivesMet: texts(value.objectivesMet),
   } as Session;
   if (Object.hasOwn(value, 'endedAt') && !(typeof value.endedAt === 'number' && Number.isFinite(value.endedAt))) delete session.endedAt;

@@ -9,8 +9,8 @@
 // (`{ ...session, xpEvents }`), so a kept text is found only for a record still as it was. The
 // lists, the profile and the cards around them may change in place; their text is made afresh.
 // Cards are not kept: reviews change them all the time, and hosts' callers edit them in place.
-import { isObj } from './records';
 import type { AppData } from './types';
+import { isPlainObject } from '../util/guards';
 
 type Obj = Record<string, unknown>;
 
@@ -33,9 +33,7 @@ const DATA_LAYOUT: Layout = {
 
 /** Only plain records are taken apart: anything with its own way to JSON goes to JSON.stringify whole. */
 function plain(value: unknown): value is Obj {
-  if (!isObj(value) || typeof value.toJSON === 'function') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return isPlainObject(value) && typeof value.toJSON !== 'function';
 }
 
 function plainList(value: unknown): value is unknown[] {

@@ -16,10 +16,6 @@ export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-export function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
 /** The value when it is a list, else an empty one. */
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? value : [];

@@ -6,8 +6,6 @@ import type { Settings } from '../../shared/records/settings-types';
 
 export type ScreenId = 'home' | 'dept' | 'talk' | 'reading' | 'report' | 'vocab' | 'review' | 'progress' | 'settings';
 
-export const SCREEN_IDS: readonly ScreenId[] = ['home', 'dept', 'talk', 'reading', 'report', 'vocab', 'review', 'progress', 'settings'];
-
 export type ToastKind = 'ok' | 'err' | 'xp';
 
 export interface AppContextValue {

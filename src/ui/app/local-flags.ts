@@ -1,5 +1,6 @@
 // The page's own small flags in local storage; every storage failure is ignored.
 import { useEffect, useState } from 'react';
+import { matchesQuery } from '../widgets/motion';
 
 export const DEMO_DISMISSED_KEY = 'mirnola.demoDismissed';
 
@@ -27,17 +28,9 @@ export function writeLocal(key: string, value: string): void {
 export const WIDE_LAYOUT_QUERY = '(min-width: 761px) and (min-height: 640px) and (pointer: fine), (min-width: 761px) and (min-height: 860px)';
 export const NARROW_QUERY = '(max-width: 760px)';
 
-function matchNow(query: string): boolean {
-  try {
-    return matchMedia(query).matches;
-  } catch {
-    return false;
-  }
-}
-
 /** Whether a media query matches, following its changes. */
 export function useMediaQuery(query: string): boolean {
-  const [matches, setMatches] = useState(() => matchNow(query));
+  const [matches, setMatches] = useState(() => matchesQuery(query));
   useEffect(() => {
     let list: MediaQueryList;
     try {

@@ -1,7 +1,8 @@
 // The flat fallback globe: an orthographic Earth on a 2D canvas, in warm colours whatever the theme.
 import { geoOrthographic, geoPath, type GeoProjection } from 'd3-geo';
 import { buildGlobeLights } from './globe-lights';
-import { GLOW_BY_STATE, clamp, globeState, type GlobeState } from './globe-rules';
+import { GLOW_BY_STATE, globeState, type GlobeState } from './globe-rules';
+import { clamp } from '../../shared/util/math';
 import { glowSprite } from './glow-sprite';
 
 const SPIN_BY_STATE: Readonly<Record<GlobeState, number>> = { thinking: 40, speaking: 14, listening: 8, idle: 8 };

@@ -2,6 +2,7 @@
 import { DEFAULT_THEME } from '../../shared/look/theme-ids';
 import { themeInfo, type ThemeMode } from '../../shared/look/themes';
 import { parseRgb } from '../widgets/motion';
+import { clamp } from '../../shared/util/math';
 
 export type GlobeState = 'idle' | 'listening' | 'thinking' | 'speaking';
 
@@ -94,10 +95,6 @@ export function globeDpr(deviceRatio: number | undefined): number {
 /** The look target from a mouse position relative to the box centre, each axis within -1..1. */
 export function lookFromMouse(dx: number, dy: number, winW: number, winH: number): [number, number] {
   return [clamp(dx / Math.max(300, winW / 2), -1, 1), clamp(dy / Math.max(300, winH / 2), -1, 1)];
-}
-
-export function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }
 
 /** Ember i's place and timing within the box. */

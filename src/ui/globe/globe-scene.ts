@@ -9,7 +9,8 @@ import {
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { geoEquirectangular, geoGraticule10, geoPath } from 'd3-geo';
 import { buildGlobeLights } from './globe-lights';
-import { GLOBE_CANVAS_EXTRA, GLOBE_MOTION, LED_HEIGHTS, clamp, globeState, type GlobePalette, type GlobeState } from './globe-rules';
+import { GLOBE_CANVAS_EXTRA, GLOBE_MOTION, LED_HEIGHTS, globeState, type GlobePalette, type GlobeState } from './globe-rules';
+import { clamp } from '../../shared/util/math';
 import { glowSprite } from './glow-sprite';
 
 export interface GlobeSceneOptions {

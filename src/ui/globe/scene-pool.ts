@@ -57,8 +57,3 @@ export function releaseGlobeScene(entry: PooledGlobe): void {
   pool.push(entry);
   while (pool.length > GLOBE_POOL_SIZE) dispose(pool.shift()!);
 }
-
-/** How many released scenes wait in the pool. */
-export function pooledGlobeCount(): number {
-  return pool.length;
-}

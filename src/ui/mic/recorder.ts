@@ -2,8 +2,10 @@
 // second, and mono samples at 16000 Hz, recorded between start and stop or found by voice detection.
 import { cleanDeviceLabel } from '../../shared/language/text';
 import { WAV_SAMPLE_RATE } from '../../shared/audio/wav';
+import { resamplePcm } from '../../shared/audio/audio-analysis';
 
 export { encodeWav } from '../../shared/audio/wav';
+export { resamplePcm };
 
 export const BLOCK_FRAMES = 2048;
 export const PREROLL_MS = 300;
@@ -20,21 +22,6 @@ export interface MicEvents {
   onLevel?(rms: number): void;
   onSpeechStart?(): void;
   onUtterance?(samples: Float32Array): void;
-}
-
-/** Straight-line interpolation, no anti-alias filter. */
-export function resamplePcm(samples: Float32Array, from: number, to = WAV_SAMPLE_RATE): Float32Array {
-  if (from === to) return samples;
-  const ratio = from / to;
-  const out = new Float32Array(Math.floor(samples.length / ratio));
-  const last = samples.length - 1;
-  for (let d = 0; d < out.length; d++) {
-    const u = d * ratio;
-    const p = Math.floor(u);
-    const q = Math.min(last, p + 1);
-    out[d] = samples[p] + (samples[q] - samples[p]) * (u - p);
-  }
-  return out;
 }
 
 function join(chunks: readonly Float32Array[]): Float32Array {

@@ -3,7 +3,8 @@
 import { Fragment, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { NavOrbController } from './orb-controller';
 import { keyboardHides } from './orb-physics';
-import { isTextEntry, matchesQuery } from './motion';
+import { isTextEntry } from './motion';
+import { matchesQuery } from '../widgets/motion';
 import type { NavItem } from './nav-items';
 import { railIcon } from './rail-icons';
 import './nav.css';

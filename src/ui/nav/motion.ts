@@ -1,13 +1,4 @@
-// The media-query and text-entry checks the rail makes; they never throw.
-
-/** False when the query cannot be evaluated. */
-export function matchesQuery(query: string): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia(query).matches;
-  } catch {
-    return false;
-  }
-}
+// The text-entry check the rail makes; it never throws.
 
 // Inputs of these types bring up no on-screen keyboard.
 const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);

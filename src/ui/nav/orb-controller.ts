@@ -8,6 +8,7 @@ import {
   type RailGeometry, type Sample,
 } from './orb-physics';
 import { prefersReducedMotion } from '../widgets/motion';
+import { clamp } from '../../shared/util/math';
 
 interface Drag {
   id: number;
@@ -16,6 +17,8 @@ interface Drag {
   moved: boolean;
   samples: Sample[];
   lastMove: number;
+  /** Read once at pointer down: asking the media query on every move is wasted work. */
+  reduced: boolean;
 }
 
 interface Pending {
@@ -29,8 +32,6 @@ const cssNumber = (style: CSSStyleDeclaration, name: string) => {
   const n = parseFloat(style.getPropertyValue(name));
   return Number.isFinite(n) ? n : 0;
 };
-
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 export class NavOrbController {
   x = 0;
@@ -325,6 +326,7 @@ export class NavOrbController {
     this.drag = {
       id: event.pointerId, startX: at, startOrb: this.x, moved: false,
       samples: [{ t: event.timeStamp, x: at }], lastMove: performance.now(),
+      reduced: prefersReducedMotion(),
     };
   };
 
@@ -343,7 +345,7 @@ export class NavOrbController {
     drag.lastMove = performance.now();
     const wanted = drag.startOrb + delta;
     this.x = clampToCentres(this.centers, wanted);
-    this.v = this.x === wanted && !prefersReducedMotion() ? releaseVelocity(drag.samples) : 0;
+    this.v = this.x === wanted && !drag.reduced ? releaseVelocity(drag.samples) : 0;
     this.setUnder(nearestCentre(this.centers, this.x));
     this.start();
   };

@@ -1,5 +1,6 @@
 // The rail's motion and outline as plain numbers: the spring, the notch, the fling and the small
 // placement rules. Nothing here reads the page.
+import { clamp } from '../../shared/util/math';
 
 export interface Spring {
   readonly stiffness: number;
@@ -56,8 +57,6 @@ export interface Sample {
   readonly t: number;
   readonly x: number;
 }
-
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /** Semi-implicit Euler in equal sub-steps of at most SPRING_SUBSTEP. */
 export function springStep(state: SpringState, goal: number, dt: number, spring: Spring = RAIL_SPRING): SpringState {

@@ -2,6 +2,7 @@
 // sound strictly one after another, and `stop` silences all of it through a generation counter.
 import type { HostTtsAudio, TtsOptions } from '../../core/page-api';
 import type { Persona } from '../../shared/persona/voices';
+import { messageOf } from '../../shared/util/guards';
 import { stripTips } from './tips';
 
 export type SpeakerVoice = NonNullable<TtsOptions['voice']>;
@@ -203,7 +204,7 @@ export class Speaker {
           await this.speakSystem(stripped, options.slow ? SLOW_RATE : this.opts.rate, g, options.voice ?? null, started);
         }
       } catch (failure) {
-        this.onError?.(failure instanceof Error ? failure.message : String(failure));
+        this.onError?.(messageOf(failure));
       } finally {
         started();
         this.active = Math.max(0, this.active - 1);
@@ -239,7 +240,7 @@ export class Speaker {
       url = this.platform.objectUrl(bytes, mime || 'audio/wav');
       await this.playUrl(url, generation, phone, rate, onStart);
     } catch (failure) {
-      this.onError?.(failure instanceof Error ? failure.message : String(failure));
+      this.onError?.(messageOf(failure));
       onStart?.();
     } finally {
       if (url) this.platform.revokeUrl(url);

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { localCaseText } from '../../shared/catalogue/case-helpers';
 import type { TranslateResult } from '../../shared/deck/types';
 import { lookupWord } from '../../shared/deck/wordbase';
-import { learnerLang, tr } from '../../shared/language/i18n';
+import { fill, learnerLang } from '../../shared/language/i18n';
 import type { Lang } from '../../shared/records/types';
 import { useApp } from '../app/app-context';
 import { coach } from '../coach';
-import { useUiLang } from '../ui-lang';
+import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
-import { errorText, placePopover, type Box } from '../widgets/rules';
+import { boxOf, errorText, placePopover } from '../widgets/rules';
 import { SpeakButton } from '../widgets/widgets';
 import { TRANSLATE_EVENT, type TranslateRequest } from './request';
 import {
@@ -28,11 +28,6 @@ interface PopupState extends TranslateRequest {
   seq: number;
 }
 
-function boxOf(el: Element): Box {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
-
 /** The free area starts right of the rail when the rail stands upright in the left half. */
 function freeLeft(): number {
   const rail = document.querySelector('.bottom-nav');
@@ -44,6 +39,7 @@ function freeLeft(): number {
 export function TranslatePopup() {
   const { toast } = useApp();
   const lang = useUiLang();
+  const t = useTr();
   const [button, setButton] = useState<TranslateRequest | null>(null);
   const [popup, setPopup] = useState<PopupState | null>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
@@ -107,8 +103,7 @@ export function TranslatePopup() {
           return;
         }
         const rect = selection!.getRangeAt(0).getClientRects()[0] ?? selection!.getRangeAt(0).getBoundingClientRect();
-        const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-        setButton({ x: (rect.left + rect.right) / 2, y: rect.top - 8, text, context: container!.textContent ?? '', box });
+        setButton({ x: (rect.left + rect.right) / 2, y: rect.top - 8, text, context: container!.textContent ?? '', box: boxOf(rect) });
       }, SELECTION_SETTLE_MS);
     };
     const onDown = (e: MouseEvent) => {
@@ -159,7 +154,7 @@ export function TranslatePopup() {
     const el = popupRef.current;
     if (!popup || !el) return;
     const anchor = popup.box ?? { left: popup.x, top: popup.y, right: popup.x, bottom: popup.y };
-    const obstacles = TRANSLATE_OBSTACLES.flatMap((sel) => [...document.querySelectorAll(sel)].map(boxOf));
+    const obstacles = TRANSLATE_OBSTACLES.flatMap((sel) => [...document.querySelectorAll(sel)].map((el) => boxOf(el.getBoundingClientRect())));
     const at = placePopover(anchor, { w: el.offsetWidth, h: el.offsetHeight }, { w: window.innerWidth, h: window.innerHeight, x: freeLeft() }, obstacles);
     setPlace((old) => (old && old.left === at.left && old.top === at.top ? old : { left: at.left, top: at.top }));
   }, [popup]);
@@ -176,9 +171,9 @@ export function TranslatePopup() {
         word, translation: deckGloss(p.result.translation, entry?.tr), ipa: p.result.ipa || entry?.ipa || '',
         example: p.context.slice(0, EXAMPLE_CHARS), whenToUse: p.result.note,
       });
-      if (answer.status === 'added') toast(`${tr(lang, 'В словаре', 'Added')}: ${word}`);
-      else if (answer.status === 'duplicate') toast(tr(lang, '«{word}» уже есть в словаре', '“{word}” is already in your deck').replace('{word}', word), 'err');
-      else toast(tr(lang, 'Не удалось добавить: нужен перевод', "Couldn't add: a translation is needed"), 'err');
+      if (answer.status === 'added') toast(`${t('В словаре', 'Added')}: ${word}`);
+      else if (answer.status === 'duplicate') toast(fill(t('«{word}» уже есть в словаре', '“{word}” is already in your deck'), { word }), 'err');
+      else toast(t('Не удалось добавить: нужен перевод', "Couldn't add: a translation is needed"), 'err');
     } catch (failure) {
       toast(errorText(failure), 'err');
     }
@@ -186,7 +181,6 @@ export function TranslatePopup() {
     later(() => { if (guard.current === word) guard.current = null; }, ADD_GUARD_MS);
   };
 
-  const t = (ru: string, en: string) => tr(lang, ru, en);
   const at = button ? buttonPlace(button.x, button.y, window.innerWidth) : null;
   const result = popup?.result ?? null;
   return (
@@ -212,8 +206,8 @@ export function TranslatePopup() {
           {popup.loading || !result ? <div className="tp-body">…</div> : (
             <>
               {result.lang && result.lang !== popup.target ? (
-                <p className="tp-note muted">{t('Перевод на ваш язык появится, когда ИИ будет доступен (облако Talvaro). Пока показан: {lang}.',
-                  'A translation into your language will appear when the AI is available (the Talvaro cloud). Shown for now: {lang}.').replace('{lang}', result.lang.toUpperCase())}</p>
+                <p className="tp-note muted">{fill(t('Перевод на ваш язык появится, когда ИИ будет доступен (облако Talvaro). Пока показан: {lang}.',
+                  'A translation into your language will appear when the AI is available (the Talvaro cloud). Shown for now: {lang}.'), { lang: result.lang.toUpperCase() })}</p>
               ) : null}
               <div className="tp-body">{result.noAi ? (popup.target === 'en'
                 ? t('Чтобы объяснить фразу по-английски, нужен ИИ (облако Talvaro). Выделите одно слово: оно объяснится из базы слов.', 'Explaining a phrase in English needs the AI (the Talvaro cloud). Select a single word to get its meaning from the word base.')

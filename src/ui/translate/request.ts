@@ -1,5 +1,5 @@
 // Screens open the page's one translation popup for an element through this window event.
-import type { Box } from '../widgets/rules';
+import { boxOf, type Box } from '../widgets/rules';
 
 export const TRANSLATE_EVENT = 'mirnola:translate';
 
@@ -13,7 +13,6 @@ export interface TranslateRequest {
 
 export function requestTranslate(element: Element, text: string, context: string): void {
   const r = element.getBoundingClientRect();
-  const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  const detail: TranslateRequest = { x: (r.left + r.right) / 2, y: r.bottom - 20, text, context, box };
+  const detail: TranslateRequest = { x: (r.left + r.right) / 2, y: r.bottom - 20, text, context, box: boxOf(r) };
   window.dispatchEvent(new CustomEvent(TRANSLATE_EVENT, { detail }));
 }

@@ -5,6 +5,15 @@ export type Rgb = [number, number, number];
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
 
+/** Whether a media query matches now; false when the query cannot be evaluated. */
+export function matchesQuery(query: string): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia(query).matches;
+  } catch {
+    return false;
+  }
+}
+
 function query(): MediaQueryList | null {
   try {
     return typeof matchMedia === 'function' ? matchMedia(REDUCED) : null;

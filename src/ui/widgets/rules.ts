@@ -1,4 +1,5 @@
 // The pure rules the shared widgets draw with.
+import { messageOf } from '../../shared/util/guards';
 import { DEPARTMENT_ICONS } from './maps';
 import type { IconName } from './icons';
 
@@ -6,8 +7,7 @@ const BRIDGE_PREFIX = /^Error invoking remote method '[^']*': (?:Error: )?/;
 
 /** A failure's message as the host wrote it, without the desktop request channel's prefix. */
 export function errorText(failure: unknown): string {
-  const text = failure instanceof Error ? failure.message : String(failure);
-  return text.replace(BRIDGE_PREFIX, '');
+  return messageOf(failure).replace(BRIDGE_PREFIX, '');
 }
 
 export interface Box {
@@ -15,6 +15,11 @@ export interface Box {
   top: number;
   right: number;
   bottom: number;
+}
+
+/** A plain box of a client rect's edges, so it can be stored and compared. */
+export function boxOf(rect: Readonly<Box>): Box {
+  return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
 }
 
 export function overlapArea(a: Box, b: Box): number {

@@ -2,12 +2,11 @@
 import { readFile } from 'node:fs/promises';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { mediaTypeOf } from '../../../src/shared/util/mime';
 import { serve } from '../../helpers/loopback';
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 export interface GlobeFixture {
   url: string;
@@ -32,7 +31,7 @@ export async function serveGlobeFixture(): Promise<GlobeFixture> {
     const file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+      (body) => res.writeHead(200, { 'content-type': mediaTypeOf(file) }).end(body),
       () => res.writeHead(404).end(),
     );
   });

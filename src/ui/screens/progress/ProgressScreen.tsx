@@ -15,12 +15,9 @@ import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
 import { errorText, LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
 import { SkillChart } from '../../chart/SkillChart';
-import { endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
+import { chartPoints, endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
 import '../settings/fields.css';
 import './progress.css';
-
-/** The chart shows the latest sessions' scores, oldest first. */
-const SKILL_POINTS_SHOWN = 20;
 
 export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Session): void }) {
   const { settings } = useApp();
@@ -96,7 +93,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
           <p className="s2-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
         </Panel>
         <Panel className="progress-skills" title={t('Навыки по сессиям', 'Skills over sessions')}>
-          <SkillChart points={(profile.skillHistory ?? []).slice(-SKILL_POINTS_SHOWN)} />
+          <SkillChart points={chartPoints(profile.skillHistory ?? [])} />
         </Panel>
       </div>
 

@@ -1,6 +1,6 @@
 // The rules the progress screen shows: the week's goal rows, the recurring errors and the history's figures.
 import type { WeekStats } from '../../../shared/progress/types';
-import { MIN_WORDS_FOR_ERRORS } from '../../../shared/progress/next-step';
+import { MIN_WORDS_FOR_ERRORS, NOT_ENOUGH_WORDS } from '../../../shared/progress/next-step';
 import { readingAccuracy } from '../../../shared/progress/metrics';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { WeeklyGoals } from '../../../shared/records/settings-types';
@@ -39,7 +39,7 @@ export function goalRows(week: WeekStats, goals: WeeklyGoals, lang: Lang): GoalR
       key: 'maxErrorsPer100', ru: 'Ошибок на 100 слов (меньше — лучше)', en: 'Errors per 100 words (lower is better)',
       current: rate === null ? 0 : rate <= limit ? 1 : limit / rate, target: 1, met: rate !== null && rate <= limit,
       figure: rate === null
-        ? fill(tr(lang, 'мало данных: {n} из {min} слов', 'not enough data: {n} of {min} words'), { n: week.userWords, min: MIN_WORDS_FOR_ERRORS })
+        ? fill(tr(lang, NOT_ENOUGH_WORDS.ru, NOT_ENOUGH_WORDS.en), { n: week.userWords, min: MIN_WORDS_FOR_ERRORS })
         : `${rate} (≤ ${limit})`,
     },
   ];
@@ -54,6 +54,7 @@ export function recurringErrors(patterns: Readonly<Record<string, ErrorPattern>>
   return Object.entries(patterns).sort((a, b) => b[1].count - a[1].count).slice(0, RECURRING_ERRORS_SHOWN);
 }
 
+/** The chart shows the latest sessions' scores, oldest first. */
 export function chartPoints(history: readonly SkillPoint[]): SkillPoint[] {
   return history.slice(-CHART_POINTS);
 }

@@ -1,6 +1,6 @@
 // Reading aloud: a text at the learner's level, one recording of up to 90 s, a word-by-word result,
 // and each word heard, translated and recorded again on its own.
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReadingResult, ReadingText, ReadingWord, WordCheck } from '../../../shared/audio/types';
 import { readingContextFor } from '../../../shared/catalogue/case-helpers';
 import { missionById } from '../../../shared/catalogue/content';
@@ -18,10 +18,10 @@ import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
-import { errorText } from '../../widgets/rules';
+import { errorText, scoreTone } from '../../widgets/rules';
 import { MicLevelMeter, Panel, ScoreTile, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import {
-  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, phonemeTone, practiceWords, readingCheckUnavailable, readingTick,
+  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, practiceWords, readingCheckUnavailable, readingTick,
   readingNoteText, recentReadingTitles, rememberTitle, splitToken, WORD_STATUS_LABELS,
 } from './reading-rules';
 import './reading.css';
@@ -31,6 +31,30 @@ type WordState = 'idle' | 'rec' | 'checking';
 
 const RECENT_WORDS = 8;
 
+/** The microphone level, kept outside the screen's state so only the meter redraws with it. */
+function levelStore() {
+  let level = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => level,
+    set(next: number) {
+      level = next;
+      for (const fn of [...listeners]) fn();
+    },
+    subscribe: (fn: () => void): (() => void) => {
+      listeners.add(fn);
+      return () => { listeners.delete(fn); };
+    },
+  };
+}
+
+type LevelStore = ReturnType<typeof levelStore>;
+
+function LiveLevelMeter({ levels }: { levels: LevelStore }) {
+  const rms = useSyncExternalStore(levels.subscribe, levels.get);
+  return <MicLevelMeter rms={rms} />;
+}
+
 export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs, 'session' | 'onChange' | 'onFinish'>) {
   const { settings, toast, providers, go, info } = useApp();
   const t = useTr();
@@ -38,7 +62,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
   const [text, setText] = useState<ReadingText | null>(session?.reading?.text ?? null);
   const [result, setResult] = useState<ReadingResult | null>(session?.reading?.result ?? null);
   const [phase, setPhase] = useState<Phase>(session?.reading?.result ? 'result' : 'loading');
-  const [level, setLevel] = useState(0);
+  const [levels] = useState(levelStore);
   const [seconds, setSeconds] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const [wordState, setWordState] = useState<WordState>('idle');
@@ -112,7 +136,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     if (!mic.current) mic.current = new MicRecorder();
     const rec = mic.current;
     if (!rec.isOpen) {
-      rec.events = { onLevel: (rms) => setLevel(rms) };
+      rec.events = { onLevel: (rms) => levels.set(rms) };
       await rec.open(settings.inputDeviceId);
     }
     rec.setVad(false);
@@ -171,7 +195,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
   }, [hand, info.testMode, settings.coachVoice, settings.userName, t, toast]);
 
   // The 90-second cap: the tick that finds 89 s counted ends the reading. The timer lives as long as
-  // the recording, not as long as one render: the level meter re-renders many times a second.
+  // the recording, not as long as one render.
   const stopRef = useRef(stopAndAssess);
   stopRef.current = stopAndAssess;
   useEffect(() => {
@@ -312,7 +336,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
               <button type="button" className="btn danger stop-reading" onClick={() => void stopAndAssess()}>
                 <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>s
               </button>
-              <MicLevelMeter rms={level} />
+              <LiveLevelMeter levels={levels} />
             </>
           ) : null}
           {phase === 'assessing' ? <Spinner label={t('Сравниваю запись с текстом (двойная проверка)…', 'Comparing your recording with the text (double check)…')} /> : null}
@@ -402,7 +426,7 @@ function ResultWord({ word, lang, selected, disabled, onPick }: { word: ReadingW
 function PhonemeRow({ phonemes }: { phonemes: NonNullable<ReadingWord['phonemes']> }) {
   return (
     <div className="phonemes">
-      {phonemes.map((p, i) => <span key={i} className={`ph ${phonemeTone(p.accuracy)}`} title={String(Math.round(p.accuracy))}>{p.phoneme}</span>)}
+      {phonemes.map((p, i) => <span key={i} className={`ph ${scoreTone(p.accuracy) ?? 'low'}`} title={String(Math.round(p.accuracy))}>{p.phoneme}</span>)}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // What the reading screen shows of a result: tokens, labels, issue and note texts, words to practise.
 import type { ReadingResult, ReadingWord, ReadingWordStatus } from '../../../shared/audio/types';
+import { WAV_SAMPLE_RATE } from '../../../shared/audio/wav';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { Lang } from '../../../shared/records/types';
 import type { ProviderStatus } from '../../../shared/host/types';
@@ -7,8 +8,8 @@ import type { ProviderStatus } from '../../../shared/host/types';
 export const RECENT_READING_LIMIT = 4;
 /** A reading ends by itself after this many seconds. */
 export const READING_MAX_SEC = 90;
-/** One second at 16 kHz: anything shorter is not assessed. */
-export const MIN_READING_SAMPLES = 16000;
+/** One second of recording: anything shorter is not assessed. */
+export const MIN_READING_SAMPLES = WAV_SAMPLE_RATE;
 export const PRACTICE_LIMIT = 16;
 
 /** The titles of the last texts received, oldest first; kept while the page lives. */
@@ -129,16 +130,6 @@ export function practiceWords(words: readonly ReadingWord[], limit = PRACTICE_LI
 /** Outside test mode, without cloud recognition or cloud pronunciation, nothing real can be assessed. */
 export function readingCheckUnavailable(providers: Pick<ProviderStatus, 'stt' | 'pron'>, testMode: boolean): boolean {
   return !testMode && providers.stt === 'mock' && providers.pron !== 'azure';
-}
-
-/** Good from 80, middling from 60, else low. */
-export function phonemeTone(accuracy: number): 'good' | 'mid' | 'low' {
-  return accuracy >= 80 ? 'good' : accuracy >= 60 ? 'mid' : 'low';
-}
-
-/** A result belongs to the text on screen only while that text is the one it was recorded for. */
-export function resultStillFor(recordedFor: string | null, shown: string | null | undefined): boolean {
-  return recordedFor !== null && recordedFor === (shown ?? null);
 }
 
 export type { ReadingResult };

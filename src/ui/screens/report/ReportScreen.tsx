@@ -152,7 +152,7 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
             </Panel>
           ) : null}
 
-          <LessonWords report={report} writing={writing} cards={data?.cards ?? NO_CARDS} localizer={localizer} />
+          <LessonWords report={report} writing={writing} cards={cards} localizer={localizer} />
 
           {report.reviewTask && report.vocabulary.length > 0 ? (
             <ReviewTaskCard session={session} task={report.reviewTask} words={report.vocabulary.map((w) => w.word)} written={writing} />
@@ -190,7 +190,7 @@ function LessonWords({ report, writing, cards, localizer }: { report: NonNullabl
   );
 }
 
-export function LessonWordCard({ word, position, report, writing, cards, localizer }: {
+function LessonWordCard({ word, position, report, writing, cards, localizer }: {
   word: LessonWord; position: number; report: NonNullable<Session['report']>; writing: boolean; cards: readonly Card[]; localizer: CardLocalization;
 }) {
   const t = useTr();

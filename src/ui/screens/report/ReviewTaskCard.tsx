@@ -8,6 +8,7 @@ import { useTr } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { errorText } from '../../widgets/rules';
 import { Panel } from '../../widgets/widgets';
+import { NO_SPEECH_NOTES } from '../talk/turn-rules';
 import { REVIEW_ANSWER_MAX, spokenOutcome } from './report-rules';
 
 type TaskState = 'idle' | 'recording' | 'checking' | 'done';
@@ -53,9 +54,7 @@ export function ReviewTaskCard({ session, task, words, written }: { session: Ses
       const outcome = spokenOutcome(heard);
       // Without speech recognition, or for a line nobody could make out, there is no answer to check.
       if (outcome !== 'answer') {
-        setNotice(outcome === 'unheard'
-          ? t('Я не могу услышать речь: облако Talvaro не подключено. Напишите фразу текстом ниже или проверьте подключение в Настройках.', "I can't hear speech: the Talvaro cloud isn't connected. Type your phrase below or test the connection in Settings.")
-          : t('Не понял — повторите, пожалуйста, чуть медленнее и ближе к микрофону.', "I didn't catch that — please say it again, a bit slower and closer to the mic."));
+        setNotice(t(...NO_SPEECH_NOTES[outcome === 'unheard' ? 'noSpeechKey' : 'notHeard']));
         setState('idle');
         return;
       }

@@ -4,9 +4,10 @@ import { fill, tr } from '../../../shared/language/i18n';
 import { containsExpression, normWord } from '../../../shared/language/text';
 import type { Card, Grade, Lang } from '../../../shared/records/types';
 
+export { GRADES } from '../../../shared/deck/srs';
+
 export const MAX_ATTEMPTS = 3;
 export const GRADE_GUARD_MS = 350;
-export const GRADES: readonly Grade[] = ['again', 'hard', 'good', 'easy'];
 
 export type Direction = 'ru-en' | 'en-ru';
 export type Phase = 'asking' | 'success' | 'revealed';

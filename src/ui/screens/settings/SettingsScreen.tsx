@@ -220,7 +220,6 @@ export function SettingsScreen() {
   ];
   const defaultEntry = { value: 'default', label: t('По умолчанию', 'Default') };
   const host = cloudHostName();
-  const themeText = (x: { ru: string; en: string; uz: string }) => (lang === 'ru' ? x.ru : lang === 'uz' ? x.uz : x.en);
 
   return (
     <div className="s2-screen settings-screen">
@@ -243,8 +242,8 @@ export function SettingsScreen() {
             <button key={theme.id} type="button" role="radio" aria-checked={settings.theme === theme.id} data-theme-id={theme.id}
               className={settings.theme === theme.id ? 'set-theme on' : 'set-theme'} onClick={() => save({ theme: theme.id })}>
               <span className="set-theme-preview" data-palette={theme.id} aria-hidden="true"><i /><i /><i /></span>
-              <b>{themeText(theme)}</b>
-              <span className="muted">{theme.mode === 'dark' ? t('тёмная', 'dark', "qorong'i") : t('светлая', 'light', "yorug'")} · {themeText(theme.feel)}</span>
+              <b>{t(theme.ru, theme.en, theme.uz)}</b>
+              <span className="muted">{theme.mode === 'dark' ? t('тёмная', 'dark', "qorong'i") : t('светлая', 'light', "yorug'")} · {t(theme.feel.ru, theme.feel.en, theme.feel.uz)}</span>
             </button>
           ))}
         </div>

@@ -578,7 +578,6 @@ export class TalkFlow {
         }
         if (analysis.repeatSuccess === true) {
           this.deps.toast(`${this.t('Отлично повторили!', 'Great repeat!')} (+5 XP)`, 'xp');
-          this.repeatTarget = null;
         }
         this.repeatTarget = nextRepeatTarget(analysis, this.repeatTarget);
         this.changed();

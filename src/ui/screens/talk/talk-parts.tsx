@@ -47,7 +47,6 @@ interface BubbleProps {
   subtitles: boolean;
   revealed: boolean;
   editing: string | null;
-  lang: string;
 }
 
 /** One turn of the chat; memoised so a streamed piece redraws only its own bubble. */
@@ -236,7 +235,6 @@ export function Composer({ flow, channelId, channel }: { flow: TalkFlow; channel
 
 export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session: Session; subtitles: boolean }) {
   const t = useTr();
-  const lang = useUiLang();
   const end = useRef<HTMLDivElement>(null);
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
@@ -253,7 +251,7 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
         </div>
       ) : null}
       {session.turns.map((turn) => (
-        <TurnView key={turn.id} turn={turn} flow={flow} spoken={spoken} subtitles={subtitles} lang={lang}
+        <TurnView key={turn.id} turn={turn} flow={flow} spoken={spoken} subtitles={subtitles}
           revealed={flow.revealed.has(turn.id)} editing={flow.editing?.turnId === turn.id ? flow.editing.text : null} />
       ))}
       {spoken && recording ? <LiveBubble flow={flow} /> : null}

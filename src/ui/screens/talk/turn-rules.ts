@@ -1,15 +1,17 @@
 // The rules the talk screen shows and acts on, as plain functions over the session and its turns.
+import { SAMPLE_RATE } from '../../../shared/audio/audio-analysis';
 import { stripEmoji } from '../../../shared/language/text';
+import { MAX_TYPED_CHARS } from '../../../shared/records/settings';
 import type { Analysis, Card, Session, Turn } from '../../../shared/records/types';
 import type { HistoryLine } from '../../../shared/tutor/types';
 import type { OrbState } from '../../mic/orb-bars';
 import { stripTips, TIP_CLOSE, TIP_OPEN } from '../../speech/tips';
 
-export const MAX_TYPED_CHARS = 3000;
+export { MAX_TYPED_CHARS, SAMPLE_RATE };
+
 export const NEAR_LIMIT_CHARS = 2700;
 export const SAVE_DELAY_MS = 800;
 export const MIN_UTTERANCE_SAMPLES = 5600;
-export const SAMPLE_RATE = 16_000;
 export const QUOTE_CHARS = 240;
 export const IDEAS_OPEN_BELOW = 2;
 export const LIVE_BARS = 9;
