@@ -118,12 +118,18 @@ describe('the navigation rail in Chromium', () => {
       const releasedAt = (layout.vertical ? from.y : from.x) + 4 * step;
       let best = 0;
       centres.forEach((c, i) => { if (Math.abs(c - releasedAt) < Math.abs(centres[best] - releasedAt)) best = i; });
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      for (let i = 1; i <= 4; i++) {
-        await page.mouse.move(layout.vertical ? from.x : from.x + i * step, layout.vertical ? from.y + i * step : from.y);
-      }
-      await page.mouse.up();
+      // The fling's speed comes from the events' own times: they are given with each event, so a busy
+      // machine that delivers them late still sends the same 1000 px/s flick.
+      const cdp = await page.context().newCDPSession(page);
+      const t0 = Date.now() / 1000;
+      const at = (i: number) => ({ x: layout.vertical ? from.x : from.x + i * step, y: layout.vertical ? from.y + i * step : from.y });
+      const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number, ms: number) =>
+        cdp.send('Input.dispatchMouseEvent', { type, ...at(i), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: t0 + ms / 1000 });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(0), timestamp: t0 });
+      await send('mousePressed', 0, 0);
+      for (let i = 1; i <= 4; i++) await send('mouseMoved', i, 20 * i);
+      await send('mouseReleased', 4, 84);
+      await cdp.detach();
       await page.waitForTimeout(900);
       const chosen = (await log(page)).slice(before);
       expect(chosen).toHaveLength(1);
