@@ -5,7 +5,7 @@ export const RECRUITING: readonly BaseRow[] = [
   ['Сколько лет за рулём', 'Years behind the wheel', 'Olga, a young driver', 'Ask Olga how long she has driven and what freight she hauled.'],
   ['Опыт с разными прицепами', 'Trailers you have pulled', 'Lisa, an Ohio driver', 'Ask Lisa which trailers she has pulled: van, reefer or flatbed.'],
   ['Отметки в правах', 'License endorsements', 'Paul, a Class A driver', 'Ask Paul which endorsements he has, like hazmat or tanker.'],
-  ['Home time', 'Home time', 'Rosa, a driver and mom', 'Rosa asks how often she will be home. Explain the home time plan.'],
+  ['Время дома', 'Home time', 'Rosa, a driver and mom', 'Rosa asks how often she will be home. Explain the home time plan.'],
   ['Оплата за милю', 'Pay by the mile', 'Dan, a young driver', 'Tell Dan the pay is 60 cents a mile and when he gets paid.'],
   ['Бонус при найме', 'The sign-on bonus', 'Carlos, a Texas driver', 'Tell Carlos how big the sign-on bonus is and when it is paid.'],
   ['Льготы для водителей', 'Health and other benefits', 'Amy, a driver with kids', 'Amy asks about health insurance. Explain your benefits simply.'],
