@@ -77,7 +77,7 @@ export const ACCOUNTING: readonly BaseRow[] = [
   ['Платёж забрали обратно', 'A payment taken back', 'Wanda, an AP clerk at a large brokerage', 'The broker took back a payment as a double. Prove it was not.'],
   ['Смена реквизитов', 'A bank change request', 'Xavier, a broker\'s security analyst', 'Agree with Xavier on a safe way to confirm any change to your bank details.'],
   ['Ещё два грузовика', 'Two more trucks', 'Yvonne, the company owner', 'Yvonne wants two new trucks this year. Discuss if cash flow can carry them.'],
-  ['Резерв на тяжёлый сезон', 'A reserve for the slow season', 'Zane, the finance director', 'Propose to Zane how much cash to hold back for the slow winter months.'],
+  ['Резерв на низкий сезон', 'A reserve for the slow season', 'Zane, the finance director', 'Propose to Zane how much cash to hold back for the slow winter months.'],
   ['Кредитная линия', 'A line of credit', 'Abel, a bank loan officer', 'Abel asks why you need a credit line. Make your case to him.'],
   ['Лизинг или покупка', 'Lease or buy', 'Brian, your co-owner', 'Review with Brian whether to lease or buy the next trailers.'],
   ['Формы 1099 за год', 'Missing 1099 records', 'Curtis, a CPA', 'Curtis needs last year\'s 1099 records. Go through what is still missing.'],

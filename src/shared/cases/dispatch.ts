@@ -95,7 +95,7 @@ export const DISPATCH: readonly BaseRow[] = [
   ['Шторм и две доставки', 'A storm and two deliveries', 'Julia, a driver ahead of a storm', 'A storm will close Julia\'s route tonight, and she has two deliveries tomorrow. Decide which to move and why.'],
   ['Спор о температуре груза', 'Whose thermometer is right', 'Diego, a driver with a load of produce', 'Help Diego answer a receiver whose probe reads his produce too warm while his reefer record shows it in range.'],
   ['Конфликт в команде', 'Conflict in the team', 'Jim, one of two team drivers', 'Jim says his co-driver drives too fast and ignores their sleep plan. Hear him out fairly and agree on a way forward.'],
-  ['Двигатель вышел из строя', 'Engine failure far from home', 'Donna, a driver', 'Donna\'s engine failed far from any shop, and the repair will take days. Weigh towing, a rental truck and moving the load.'],
+  ['Двигатель вышел из строя', 'Engine failure far from home', 'Donna, a driver', 'Donna\'s engine failed far from any shop, and the repair will take days. Weigh towing, a rental truck and a load swap.'],
   ['ДТП на стоянке клиента', 'A crash in the customer\'s lot', 'Emilio, a driver', 'Emilio backed into a parked car in a customer\'s lot, and no one was hurt. Go over photos, the report and what to say.'],
   ['Сложная неделя', 'A tight week', 'Rachel, a dedicated route driver', 'Rachel needs a 34-hour reset, a trailer swap and two tight deliveries this week. Plan around her hours and windows.'],
   ['Коллега не справляется', 'Helping a swamped colleague', 'Marcus, a busy dispatcher on your team', 'Marcus has too many trucks today and asks you to take some. Agree which drivers you take and how to hand them over.'],
