@@ -18,7 +18,7 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'All caught up': 'Hammasi takrorlandi',
   'Reviewed: {n}. More cards will come due on schedule.': "Takrorlandi: {n}. Keyingi kartochkalar jadval bo'yicha chiqadi.",
   'Nothing is due right now.': "Hozir takrorlanadigan narsa yo'q.",
-  'The next card will be due in {wait}.': 'Keyingi kartochka {wait} dan keyin tayyor bo\'ladi.',
+  'The next card will be due in {wait}.': 'Keyingi kartochkagacha: {wait}.',
   'Talk and use your words': "Suhbatlashing va so'zlaringizni ishlating",
   'Attempts': 'Urinishlar',
   'Say it in English out loud. You have 3 tries — a hint appears after each miss.':
@@ -78,7 +78,7 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'Word base': "So'zlar bazasi",
   'English word or translation…': "Inglizcha so'z yoki tarjima…",
   'Use each in a conversation for +8 XP and the weekly quest. In the Challenge they become secret targets.':
-    "Har birini suhbatda ishlating — buning uchun +8 XP va haftalik topshiriq. «Kunlik sinov»da ular yashirin maqsadga aylanadi.",
+    "Har birini suhbatda ishlating — buning uchun +8 XP va haftalik topshiriq. «Kunlik sinov»da ular maxfiy so'zlarga aylanadi.",
   'Words of the week': "Hafta so'zlari",
   "The AI suggests more natural translations for words that aren't in the word base; you choose what to apply.":
     "AI so'zlar bazasida yo'q so'zlar uchun tabiiyroq tarjimalarni taklif qiladi; nimani qo'llashni o'zingiz tanlaysiz.",
