@@ -9,19 +9,19 @@ export const UZ_CATALOG: Readonly<Record<string, string>> = {
 
   // Department summaries
   'Loads and routes, pickups and deliveries, breakdowns, detention, driver questions':
-    "Yuklar va yo'nalishlar, yuk olish va yetkazib berish, buzilishlar, kutish to'lovi, haydovchilar savollari",
+    "Yuklar va yo'nalishlar, yuk olish va yetkazib berish, nosozliklar, kutish to'lovi, haydovchilar savollari",
   'Load status, ETA, delays, check calls, appointments, POD':
     "Yuk holati, ETA, kechikishlar, nazorat qo'ng'iroqlari, belgilangan vaqtlar, POD",
   'Invoices, rate confirmations, short pays, lumper receipts, factoring, driver pay':
     "Hisob-fakturalar, stavka tasdiqlari, kam to'lovlar, yuk tushiruvchi cheklari, faktoring, haydovchilar maoshi",
   'Driver applications, pay and home time, benefits, CDL and experience checks, orientation':
-    "Haydovchilar arizalari, maosh va uyda o'tkaziladigan vaqt, imtiyozlar, CDL va tajriba tekshiruvi, tanishtiruv kursi",
+    "Haydovchilar arizalari, maosh va uyda o'tkaziladigan vaqt, imtiyozlar, CDL va tajriba tekshiruvi, oriyentatsiya",
   'HOS violations, inspections, accidents, drug tests, speeding, safety coaching':
-    "Ish soatlari (HOS) buzilishlari, tekshiruvlar, avariyalar, narkotik testlari, tezlikni oshirish, xavfsizlik bo'yicha suhbatlar",
+    "Ish soatlari (HOS) buzilishlari, tekshiruvlar, avariyalar, narkotik testlari, tezlikni oshirib yuborish, xavfsizlik bo'yicha suhbatlar",
   'Calls to drivers, job boards, referrals, pay comparisons, honest offers':
     "Haydovchilarga qo'ng'iroqlar, ish e'lonlari saytlari, tavsiyalar, maoshni solishtirish, halol takliflar",
   'Load rates, detention and layover pay, lane contracts, counteroffers':
-    "Yuk narxlari, kutish va majburiy to'xtash to'lovi, yo'nalish shartnomalari, qarshi takliflar",
+    "Yuk stavkalari, kutish va majburiy to'xtash to'lovi, yo'nalish shartnomalari, qarshi takliflar",
   'Dispatcher and broker job interviews, STAR answers, salary talks, questions to ask':
     "Dispetcher va broker lavozimiga suhbatlar, STAR javoblari, maosh muhokamasi, beriladigan savollar",
   'E-mails, texts and work chats from every department: loads, billing, safety, hiring':
@@ -55,7 +55,7 @@ export const UZ_CATALOG: Readonly<Record<string, string>> = {
   'Clarify the details': "Tafsilotlarni aniqlashtirish",
   'State and justify your position': "O'z pozitsiyangizni aytish va asoslash",
   'Handle pushback or find a compromise': "Bosimga javob berish yoki murosa topish",
-  'Close the deal or decline politely': "Kelishuvni yopish yoki xushmuomalalik bilan rad etish",
+  'Close the deal or decline politely': "Bitim tuzish yoki xushmuomalalik bilan rad etish",
   'Answer clearly with a structure': "Aniq va tartibli javob berish",
   'Give a concrete example (STAR)': "Aniq misol keltirish (STAR)",
   'Mention results or numbers': "Natijalar yoki raqamlarni aytish",

@@ -18,12 +18,12 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'All caught up': 'Hammasi takrorlandi',
   'Reviewed: {n}. More cards will come due on schedule.': "Takrorlandi: {n}. Keyingi kartochkalar jadval bo'yicha chiqadi.",
   'Nothing is due right now.': "Hozir takrorlanadigan narsa yo'q.",
-  'The next card will be due in {wait}.': 'Keyingi kartochka {wait} dan keyin tayyor bo\'ladi.',
+  'The next card will be due in {wait}.': 'Keyingi kartochkagacha: {wait}.',
   'Talk and use your words': "Suhbatlashing va so'zlaringizni ishlating",
   'Attempts': 'Urinishlar',
   'Say it in English out loud. You have 3 tries — a hint appears after each miss.':
-    "Buni inglizcha ovoz chiqarib ayting. Sizda 3 ta urinish bor — har bir xatodan keyin maslahat chiqadi.",
-  'Try {n} of {max}. Hint:': '{max} tadan {n}-urinish. Maslahat:',
+    "Buni inglizcha ovoz chiqarib ayting. Sizda 3 ta urinish bor — har bir xatodan keyin ishora chiqadi.",
+  'Try {n} of {max}. Hint:': '{max} tadan {n}-urinish. Ishora:',
   'letters': 'harf',
   'You typed: “{text}”': 'Yozdingiz: «{text}»',
   'Heard: “{text}”': 'Eshitildi: «{text}»',
@@ -78,7 +78,7 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'Word base': "So'zlar bazasi",
   'English word or translation…': "Inglizcha so'z yoki tarjima…",
   'Use each in a conversation for +8 XP and the weekly quest. In the Challenge they become secret targets.':
-    "Har birini suhbatda ishlating — buning uchun +8 XP va haftalik topshiriq. «Kunlik sinov»da ular yashirin maqsadga aylanadi.",
+    "Har birini suhbatda ishlating — buning uchun +8 XP va haftalik topshiriq. «Kunlik sinov»da ular maxfiy so'zlarga aylanadi.",
   'Words of the week': "Hafta so'zlari",
   "The AI suggests more natural translations for words that aren't in the word base; you choose what to apply.":
     "AI so'zlar bazasida yo'q so'zlar uchun tabiiyroq tarjimalarni taklif qiladi; nimani qo'llashni o'zingiz tanlaysiz.",
@@ -87,7 +87,7 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'Checking {done} of {total}…': '{total} tadan {done} tasi tekshirilmoqda…',
   'was': 'edi',
   'Apply selected ({n})': "Tanlanganlarni qo'llash ({n})",
-  'words · US logistics terms by topic': "so'z · AQSh logistika atamalari mavzular bo'yicha",
+  'words · US logistics terms by topic': "so'z · AQSH logistika atamalari mavzular bo'yicha",
   'words · ordered by frequency in speech': "so'z · og'zaki nutqda qo'llanish chastotasi bo'yicha",
   'Word catalog. Press “+ Add to deck” and the word goes into your review.':
     "So'zlar katalogi. «+ Lug'atga» tugmasini bosing — so'z takrorlashga tushadi.",
@@ -176,11 +176,11 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'The system voice always uses the default device. To pick headphones, use the Windows voice or natural voices.':
     "Tizim ovozi doim standart qurilma orqali eshitiladi. Quloqchinni tanlash uchun Windows ovozi yoki tabiiy ovozlardan foydalaning.",
   'Different voices: men and women with American, Southern, Indian, Hispanic, Eastern European accents (best with natural voices)':
-    "Suhbatdoshlarning turli ovozlari: erkaklar va ayollar, amerikacha, janubiy, hindcha, ispancha, Sharqiy Yevropa talaffuzlari (tabiiy ovozlar bilan eng yaxshisi)",
+    "Suhbatdoshlarning turli ovozlari: erkaklar va ayollar, amerikacha, janubiy, hindcha, ispancha, Sharqiy Yevropa aksentlari (tabiiy ovozlar bilan eng yaxshisi)",
   'Phone-line sound in calls with drivers and brokers': "Haydovchilar va brokerlar bilan qo'ng'iroqlarda «telefon» ovozi",
   'Hands-free: turns start and end automatically': "«Qo'lsiz» rejim: replika avtomatik boshlanadi va tugaydi",
   "Subtitles: show the AI's reply text": "Subtitrlar: AI javobi matnini ko'rsatish",
-  'Learning': "O'qish jarayoni",
+  'Learning': "O'rganish",
   'Your name': 'Sizga qanday murojaat qilaylik',
   'Name (for greetings)': 'Ism (salomlashish uchun)',
   'Correction frequency': 'Tuzatishlar chastotasi',
@@ -206,7 +206,7 @@ export const UZ_UI_SCREENS2: Readonly<Record<string, string>> = {
   'Save my audio recordings (to replay them)': 'Audioyozuvlarimni saqlash (qayta tinglash uchun)',
   'Data is stored locally': "Ma'lumotlar shu qurilmada saqlanadi",
   'For speech recognition and AI replies your recordings and texts go through the Talvaro cloud to Google Gemini.':
-    "Nutqni aniqlash va AI javoblari uchun yozuvlar va matnlar Talvaro buluti orqali Google Gemini'ga uzatiladi.",
+    "Nutqni aniqlash va AI javoblari uchun yozuvlar va matnlar Talvaro buluti orqali Google Geminiga uzatiladi.",
   'Delete recordings': "Audioyozuvlarni o'chirish",
   'Delete session history': "Mashg'ulotlar tarixini o'chirish",
   'Delete everything': "Hammasini o'chirish",

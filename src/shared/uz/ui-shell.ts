@@ -7,7 +7,7 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
     "({code}). Ishni davom ettirishingiz mumkin, lekin natijalar hozircha faqat xotirada saqlanmoqda: ma'lumot fayllaridan «faqat o'qish» belgisini olib tashlang yoki ularni band qilgan dasturni yoping.",
   'Open data folder': "Ma'lumotlar papkasini ochish",
   'Got it': 'Tushunarli',
-  'Day streak. It grows with a conversation (4+ turns) or reading aloud': "Ketma-ket kunlar. Seriya suhbat (4+ replika) yoki ovoz chiqarib o'qish bilan o'sadi",
+  'Day streak. It grows with a conversation (4+ turns) or reading aloud': "Ketma-ket kunlar soni. U suhbat (4+ replika) yoki ovoz chiqarib o'qish bilan ortadi",
   'AI connected': 'AI ulangan',
   'Writing': 'Yozishma',
   'Talk to AI': 'AI bilan suhbat',
@@ -20,7 +20,7 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
     "{file} fayli buzilgan edi, shuning uchun ilova toza ma'lumotlar bilan boshlandi. Buzilgan fayl {copy} sifatida saqlandi.",
   'Light theme': "Yorug' mavzu",
   'Dark theme': "To'q mavzu",
-  'Mic level': 'Mikrofon balandligi',
+  'Mic level': 'Mikrofon ovozi darajasi',
   "Couldn't load your data": "Ma'lumotlarni yuklab bo'lmadi",
   "Your data was not deleted. Close any program that may be using Talvaro's files and try again.":
     "Ma'lumotlaringiz o'chirilmadi. Talvaro fayllaridan foydalanayotgan dasturlarni yoping va qayta urinib ko'ring.",
