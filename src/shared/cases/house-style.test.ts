@@ -188,7 +188,7 @@ const UZ_FORMS: readonly FormCheck[] = [
     bad: (uz) =>
       /(?<!\p{L})(?:garov|depozit|eskrou|eskrov)\p{L}*/iu.exec(uz)?.[0] ??
       /(?<!\()escrow/i.exec(withoutGlosses(uz))?.[0] ??
-      (/kafolat hisob\p{L}*(?! \(escrow\))/iu.test(uz.split(/\(escrow\)/i)[0] + ' ') ? 'first kafolat hisobi without (escrow)' : undefined),
+      ((uz.split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
     missing: /kafolat hisob\p{L}* \(escrow\)/iu,
   },
   ...(
