@@ -52,7 +52,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'rate confirmation', uz: "stavka tasdig'i", not: ['rate con', "tarif tasdig'"] },
   { en: 'quick pay', uz: "tezkor to'lov", not: ['quick pay', "tez to'lov"] },
   { en: 'detention', uz: "kutish to'lovi", not: ['detention', 'kutish haq(?:q?i)(?!da)'] },
-  { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper'] },
+  { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper', 'lamper'] },
   { en: 'reefer', uz: 'refrijerator', not: ['reefer'] },
   { en: 'dry van', uz: 'yopiq tirkama', not: ['dry van'] },
   { en: 'flatbed', uz: 'ochiq platforma', not: ['flatbed'] },
@@ -237,7 +237,7 @@ describe('Uzbek written forms', () => {
 /** Russian titles: one form per trade term, the house form when the English names the term. */
 const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not: RegExp }> = [
   { en: 'detention', when: /\bdetention/i, not: /detention|детеншн|ожидани/i },
-  { en: 'lumper', when: /\blumper/i, not: /lumper|лампер/i },
+  { en: 'lumper', when: /\blumper/i, not: /lumper|лампер|лемпер/i },
   { en: 'quick pay', when: /\bquick pay/i, not: /quick pay|квик|ускоренн\p{L}* оплат|быстр\p{L}* платеж/iu },
   { en: 'TONU', when: /\bTONU\b/, not: /TONU|тону/i },
   { en: 'layover', when: /\blayover/i, not: /layover|лэйовер|лейовер/i },
