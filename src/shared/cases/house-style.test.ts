@@ -62,7 +62,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'layover', uz: "majburiy to'xtash", not: ['layover'] },
   { en: 'line haul', uz: 'tashish haqi', not: ['line haul'] },
   { en: 'per diem', uz: 'kunlik xarajat puli', not: ['per diem'] },
-  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift'] },
+  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift', 'yuklagich'] },
   { en: 'settlement', uz: 'hisob-kitob varaqasi', not: ['settlement'] },
   { en: 'owner-operator', uz: 'ega-haydovchi', not: ['owner'] },
   { en: 'dock', uz: 'dok', not: ['rampa', 'yuklash maydonchasi'], when: /^(?=.*\bdocks?\b)(?!.*\bramps?\b)/i },
