@@ -150,6 +150,15 @@ const STATES = [
 ].join('|');
 // The established Uzbek forms of a US place the style sheet allows.
 const UZBEK_PLACE_FORMS: Record<string, string> = { 'New York': 'Nyu-York' };
+// Towns the cases name often; each keeps one spelling, the English one, in every Uzbek text.
+const TOWNS = [
+  'Albuquerque', 'Amarillo', 'Atlanta', 'Austin', 'Bakersfield', 'Baton Rouge', 'Boise', 'Buffalo', 'Charlotte',
+  'Chicago', 'Cincinnati', 'Cleveland', 'Columbus', 'Dallas', 'Denver', 'Des Moines', 'Detroit', 'El Paso', 'Fort Wayne',
+  'Fort Worth', 'Fresno', 'Gary', 'Houston', 'Indianapolis', 'Jacksonville', 'Joliet', 'Kansas City', 'Knoxville',
+  'Laredo', 'Las Vegas', 'Little Rock', 'Long Beach', 'Los Angeles', 'Louisville', 'Memphis', 'Miami', 'Nashville',
+  'New Orleans', 'Oklahoma City', 'Omaha', 'Philadelphia', 'Phoenix', 'Pittsburgh', 'Portland', 'Reno',
+  'Salt Lake City', 'San Antonio', 'Savannah', 'Seattle', 'St. Louis', 'Tampa', 'Toledo', 'Tucson', 'Tulsa', 'Wichita',
+];
 
 interface FormCheck {
   name: string;
@@ -212,6 +221,10 @@ const UZ_FORMS: readonly FormCheck[] = [
     bad: found(/(?<!AQSH )(?<!\p{L})tonna/iu),
   },
   { name: 'quotes are «…», never \'…\' or "…"', bad: found(/(?:^|[\s(:,])['‘’"“”][\p{L}\d]/u) },
+  {
+    name: 'a town the cases name often keeps its English spelling',
+    bad: (uz, t) => TOWNS.find((town) => new RegExp(`\\b${town}\\b`).test(english(t)) && !atWordStart(UZBEK_PLACE_FORMS[town] ?? town).test(uz)),
+  },
   {
     name: 'a US town named with its state keeps its English spelling',
     bad: (uz, t) =>
