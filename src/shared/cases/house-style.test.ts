@@ -253,7 +253,8 @@ const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not: RegExp }> = [
   { en: 'lumper', when: /\blumper/i, not: /lumper|лампер|лемпер/i },
   { en: 'quick pay', when: /\bquick pay/i, not: /quick pay|квик|ускоренн\p{L}* оплат|быстр\p{L}* платеж/iu },
   { en: 'TONU', when: /\bTONU\b/, not: /TONU|тону/i },
-  { en: 'layover', when: /\blayover/i, not: /layover|лэйовер|лейовер/i },
+  // a layover is no простой (detention) and no ночёвка
+  { en: 'layover', when: /^(?=.*\blayover)(?!.*\bdetention)/is, not: /layover|лэйовер|лейовер|ночёвк|ночевк|(?<!\p{L})прост(?:ой|оя|ое|ои)(?!\p{L})/iu },
   { en: 'reefer', when: /\breefer/i, not: /reefer|(?<!\p{L})реф(?:а|е|у|ом|ы|ов|ам|ах)?(?!\p{L})/iu },
   { en: 'dry van', when: /\bdry van/i, not: /dry van|драй ?ван/i },
   { en: 'flatbed', when: /\bflatbed/i, not: /flatbed|флэтбед|флетбед/i },
