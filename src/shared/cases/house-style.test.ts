@@ -1,4 +1,5 @@
-// The Uzbek house style of the case texts (UZBEK-STYLE.md), checked over every table beside this file.
+// The house style of the case texts (UZBEK-STYLE.md), checked over every table beside this file: the Uzbek
+// texts, the Russian titles and the English clock and temperature forms.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -51,7 +52,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'rate confirmation', uz: "stavka tasdig'i", not: ['rate con', "tarif tasdig'"] },
   { en: 'quick pay', uz: "tezkor to'lov", not: ['quick pay', "tez to'lov"] },
   { en: 'detention', uz: "kutish to'lovi", not: ['detention', 'kutish haq(?:q?i)(?!da)'] },
-  { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper'] },
+  { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper', 'lamper'] },
   { en: 'reefer', uz: 'refrijerator', not: ['reefer'] },
   { en: 'dry van', uz: 'yopiq tirkama', not: ['dry van'] },
   { en: 'flatbed', uz: 'ochiq platforma', not: ['flatbed'] },
@@ -61,7 +62,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'layover', uz: "majburiy to'xtash", not: ['layover'] },
   { en: 'line haul', uz: 'tashish haqi', not: ['line haul'] },
   { en: 'per diem', uz: 'kunlik xarajat puli', not: ['per diem'] },
-  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift'] },
+  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift', 'yuklagich'] },
   { en: 'settlement', uz: 'hisob-kitob varaqasi', not: ['settlement'] },
   { en: 'owner-operator', uz: 'ega-haydovchi', not: ['owner'] },
   { en: 'dock', uz: 'dok', not: ['rampa', 'yuklash maydonchasi'], when: /^(?=.*\bdocks?\b)(?!.*\bramps?\b)/i },
@@ -131,6 +132,159 @@ describe('temperatures and clock times', () => {
 
   it('are written 24-hour with two-digit hours in the Uzbek texts', () => {
     const wrong = TEXTS.filter((t) => /(?<![\d:])\d:\d\d\b|\d ?(?:AM|PM|a\.m\.|p\.m\.)/.test(uzbek(t))).map((t) => `${t.where}: ${t.uz[1]}`);
+    expect(wrong).toEqual([]);
+  });
+});
+
+// Written forms a search can find. `when` limits a check to cases whose English it fits; `bad` finds the
+// wrong form in the Uzbek title and task, `missing` the house form the Uzbek must carry.
+const UZ_SUFFIX = "(?:ga|ka|qa|da|ta|dan|tan|dagi|tagi|gacha|ni|ning|lar\\p{L}*|siz|si|li|dek|cha)(?!\\p{L})";
+const US_TONS = /\btons?\b/i;
+const STATES = [
+  'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia',
+  'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland',
+  'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Hampshire',
+  'New Jersey', 'New Mexico', 'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania',
+  'Rhode Island', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington',
+  'West Virginia', 'Wisconsin', 'Wyoming',
+].join('|');
+// The established Uzbek forms of a US place the style sheet allows.
+const UZBEK_PLACE_FORMS: Record<string, string> = { 'New York': 'Nyu-York' };
+// Towns the cases name often; each keeps one spelling, the English one, in every Uzbek text.
+const TOWNS = [
+  'Albuquerque', 'Amarillo', 'Atlanta', 'Austin', 'Bakersfield', 'Baton Rouge', 'Boise', 'Buffalo', 'Charlotte',
+  'Chicago', 'Cincinnati', 'Cleveland', 'Columbus', 'Dallas', 'Denver', 'Des Moines', 'Detroit', 'El Paso', 'Fort Wayne',
+  'Fort Worth', 'Fresno', 'Gary', 'Houston', 'Indianapolis', 'Jacksonville', 'Joliet', 'Kansas City', 'Knoxville',
+  'Laredo', 'Las Vegas', 'Little Rock', 'Long Beach', 'Los Angeles', 'Louisville', 'Memphis', 'Miami', 'Nashville',
+  'New Orleans', 'Oklahoma City', 'Omaha', 'Philadelphia', 'Phoenix', 'Pittsburgh', 'Portland', 'Reno',
+  'Salt Lake City', 'San Antonio', 'Savannah', 'Seattle', 'St. Louis', 'Tampa', 'Toledo', 'Tucson', 'Tulsa', 'Wichita',
+];
+
+interface FormCheck {
+  name: string;
+  when?: RegExp;
+  bad?: (uz: string, t: Text) => string | undefined;
+  missing?: RegExp;
+}
+
+const found = (pattern: RegExp) => (uz: string) => pattern.exec(uz)?.[0];
+
+const UZ_FORMS: readonly FormCheck[] = [
+  {
+    name: 'a name takes its suffix straight on, no apostrophe',
+    bad: (uz, t) => {
+      const names = new Set(
+        (`${t.row[1]} ${t.row[2]} ${t.row[3]}`.match(/\b[A-Z][a-z]+\b/g) ?? []).filter((word) => !ENGLISH_WORDS.has(word.toLowerCase())),
+      );
+      return [...uz.matchAll(/(?<!\p{L})(\p{Lu}\p{Ll}+)['’ʼ`](\p{Ll}+)/gu)].find((m) => names.has(m[1]))?.[0];
+    },
+  },
+  {
+    name: 'an abbreviation takes its suffix joined, no space, hyphen or apostrophe',
+    bad: found(new RegExp(`(?<!\\p{L})\\p{Lu}{2,}\\d*(?: |-|['’ʼ\`])${UZ_SUFFIX}`, 'u')),
+  },
+  { name: 'reefer is refrijerator, never ref or muzlatkich', bad: found(/(?<![\p{L}'’])(?:ref(?![a-z])|ref(?:ga|da|ni|ning|dan|dagi|lar\p{L}*)(?!\p{L})|muzlatkich)/iu) },
+  {
+    name: 'a driving or safety record is never rekord',
+    when: /^(?!.*\brecord (?:profit|high|low|year|month|week|quarter|volume))/is,
+    bad: found(/rekord/i),
+  },
+  { name: 'a freight rate is stavka, never tarif', when: /\brates?\b/i, bad: found(/(?<!\p{L})tarif/iu) },
+  { name: 'a dock slot is not a queue', when: /^(?=.*\bslots?\b)(?!.*\b(?:line|queue)\b)/is, bad: found(/(?<!\p{L})navbat/iu) },
+  {
+    name: 'escrow is kafolat hisobi (escrow) at its first mention',
+    when: /\bescrow/i,
+    bad: (uz) =>
+      /(?<!\p{L})(?:garov|depozit|eskrou|eskrov)\p{L}*/iu.exec(uz)?.[0] ??
+      /(?<!\()escrow/i.exec(withoutGlosses(uz))?.[0] ??
+      ((uz.split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
+    missing: /kafolat hisob\p{L}* \(escrow\)/iu,
+  },
+  ...(
+    [
+      ['hazmat', /\bhazmat/i, /xavfli yuk\p{L}* \(hazmat\)/iu],
+      ['stop-off', /\bstop-offs?\b/i, /\(stop-off\)/i],
+      ['cross-dock', /\bcross-dock/i, /\(cross-dock\)/i],
+      ['demurrage', /\bdemurrage/i, /\(demurrage\)/i],
+      ['team lead', /\bteam lead/i, /guruh rahbar\p{L}* \(team lead\)/iu],
+      ['TONU', /\bTONU\b/, /\(TONU\)/],
+    ] as const
+  ).map(([term, when, missing]): FormCheck => ({
+    name: `${term} stands in brackets after its Uzbek word, never bare`,
+    when,
+    bad: (uz) => atWordStart(term).exec(withoutGlosses(uz))?.[0],
+    missing,
+  })),
+  {
+    name: 'a US ton is AQSH tonnasi, never a bare tonna',
+    when: US_TONS,
+    bad: found(/(?<!AQSH )(?<!\p{L})tonna/iu),
+  },
+  { name: 'quotes are «…», never \'…\' or "…"', bad: found(/(?:^|[\s(:,])['‘’"“”][\p{L}\d]/u) },
+  {
+    name: 'a town the cases name often keeps its English spelling',
+    bad: (uz, t) => TOWNS.find((town) => new RegExp(`\\b${town}\\b`).test(english(t)) && !atWordStart(UZBEK_PLACE_FORMS[town] ?? town).test(uz)),
+  },
+  {
+    name: 'a US town named with its state keeps its English spelling',
+    bad: (uz, t) =>
+      [...t.row[3].matchAll(new RegExp(`\\b((?:[A-Z][a-z]+ )*[A-Z][a-z]+),? (?:${STATES})\\b`, 'g'))]
+        .map((m) => m[1].replace(/^(?:In|At|Near|From|To|Outside|Across|Through|Into|Around)\s/, ''))
+        .find((town) => !atWordStart(UZBEK_PLACE_FORMS[town] ?? town).test(uz)),
+  },
+];
+
+describe('Uzbek written forms', () => {
+  it.each(UZ_FORMS)('$name', ({ when, bad, missing }) => {
+    const wrong: string[] = [];
+    for (const t of TEXTS.filter((text) => !when || when.test(english(text)))) {
+      const uz = uzbek(t);
+      const hit = bad?.(uz, t);
+      if (hit !== undefined) wrong.push(`${t.where}: ${hit} in ${uz}`);
+      else if (missing && !missing.test(uz)) wrong.push(`${t.where}: no ${missing.source} in ${uz}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+/** Russian titles: one form per trade term, the house form when the English names the term. */
+const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not: RegExp }> = [
+  { en: 'detention', when: /\bdetention/i, not: /detention|детеншн|ожидани/i },
+  { en: 'lumper', when: /\blumper/i, not: /lumper|лампер|лемпер/i },
+  { en: 'quick pay', when: /\bquick pay/i, not: /quick pay|квик|ускоренн\p{L}* оплат|быстр\p{L}* платеж/iu },
+  { en: 'TONU', when: /\bTONU\b/, not: /TONU|тону/i },
+  // a layover is no простой (detention) and no ночёвка
+  { en: 'layover', when: /^(?=.*\blayover)(?!.*\bdetention)/is, not: /layover|лэйовер|лейовер|ночёвк|ночевк|(?<!\p{L})прост(?:ой|оя|ое|ои)(?!\p{L})/iu },
+  { en: 'reefer', when: /\breefer/i, not: /reefer|(?<!\p{L})реф(?:а|е|у|ом|ы|ов|ам|ах)?(?!\p{L})/iu },
+  { en: 'dry van', when: /\bdry van/i, not: /dry van|драй ?ван/i },
+  { en: 'flatbed', when: /\bflatbed/i, not: /flatbed|флэтбед|флетбед/i },
+  { en: 'rate confirmation', when: /\brate con/i, not: /rate con|рейт ?кон/i },
+];
+
+describe('Russian titles', () => {
+  it.each(RU_TERMS)('$en takes its one Russian form', ({ when, not }) => {
+    const wrong = TEXTS.filter((t) => when.test(english(t)) && not.test(t.row[0])).map((t) => `${t.where}: ${t.row[0]}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('are never wholly in English (an abbreviation alone may stand)', () => {
+    const wrong = TEXTS.filter((t) => !/\p{Script=Cyrillic}/u.test(t.row[0]) && /[a-z]{2,}/.test(t.row[0])).map((t) => `${t.where}: ${t.row[0]}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('write clock times 24-hour', () => {
+    const wrong = TEXTS.filter((t) => /\d ?(?:AM|PM|[ap]\.m\.|утра|вечера)(?!\p{L})/iu.test(t.row[0])).map((t) => `${t.where}: ${t.row[0]}`);
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('English clock times and temperatures', () => {
+  const FORMS: ReadonlyArray<{ name: string; bad: RegExp }> = [
+    { name: 'AM and PM in capitals after a space, no periods', bad: /\b\d{1,2}(?::\d\d)?(?:AM|PM|am|pm)\b|\b\d{1,2}(?::\d\d)? ?(?:[AaPp]\.[Mm]\.?|am|pm|Am|Pm)(?![\p{L}])/u },
+    { name: 'a temperature is 34°F', bad: /\b\d+ ?degrees\b|\b\d+F\b|\d °F|\bdegrees F(?:ahrenheit)?\b/i },
+  ];
+  it.each(FORMS)('$name', ({ bad }) => {
+    const wrong = TEXTS.flatMap((t) => [t.row[1], t.row[2], t.row[3]].filter((text) => bad.test(text)).map((text) => `${t.where}: ${text}`));
     expect(wrong).toEqual([]);
   });
 });
