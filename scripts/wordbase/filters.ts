@@ -72,7 +72,7 @@ itch premature lotion slope nip propaganda slime roach minority fungus backseat 
 export const PRONUNCIATION_VARIANT: ReadonlyMap<string, number> = new Map(
   [...pairs(`
 live:2 produce:2 permit:2 escort:2 reset:2 update:2 accent:2 detour:2 abuse:2 report:2 combine:2
-concrete:2 convert:2 convict:2 impact:2 import:2
+concrete:2 convert:2 convict:2 impact:2 import:2 thirty:2 surcharge:2
 `)].map(([w, n]) => [w, Number(n)]),
 );
 
@@ -92,4 +92,9 @@ meeting:🤝 deal:🤝 agree:🤝 broker:🤝 gps:📡 tracking:📡 fire:🔥 c
 music:🎵 dog:🐕 cat:🐈 tree:🌳 flower:🌸 gift:🎁 birthday:🎂 one:1️⃣ two:2️⃣ three:3️⃣ four:4️⃣
 five:5️⃣ six:6️⃣ seven:7️⃣ eight:8️⃣ nine:9️⃣ ten:🔟 hazmat:☣️ trailer:🚛 flatbed:🚛 dry_van:🚛
 tractor:🚛 container:📦 shipment:📦 freight:📦 pickup:📦 delivery:📦 pick_up:📦 drop_off:📦
+`);
+
+/** Words the dictionary gives two main stresses whose first is the main one ("ˈbeɪsˌbɔːl"); elsewhere the last is. */
+export const FIRST_MAIN_STRESS: ReadonlySet<string> = words(`
+baseball everyday eyewitness somewhat upside uptown videotape
 `);
