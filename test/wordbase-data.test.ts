@@ -101,7 +101,9 @@ describe('the word base data', () => {
     ['unload', '/ʌnˈloʊd/'], ['until', '/ənˈtɪl/'],
     // reviewed variants hold inside a phrase, except "live" the verb
     ['fuel surcharge', '/ˈfjuːəl ˌsɜːrˌtʃɑːrdʒ/'], ['live load', '/ˈlaɪv ˌloʊd/'], ['live', '/lɪv/'],
-    ['thirty', '/ˈθɜːrti/'], ['excuse me', '/ɪkˈskjuːz mi/'],
+    ['thirty', '/ˈθɜːrti/'], ['excuse me', '/ɪkˈskjuːz mi/'], ['sometimes', '/ˈsʌmˌtaɪmz/'],
+    // reviewed compounds part at their joint
+    ['forklift', '/ˈfɔːrkˌlɪft/'], ['elsewhere', '/ˈɛlsˌwɛr/'],
   ])('pronounces %s as reviewed', (w, ipa) => {
     expect(listed.find((e) => e.w === w)?.ipa).toBe(ipa);
   });

@@ -16,7 +16,7 @@ import {
   FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, phraseStress, type ListedWord,
 } from './lists';
 import {
-  BRITISH_SPELLINGS, EXTRA_IRREGULAR, FIRST_MAIN_STRESS, JUNK_WORDS, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
+  BRITISH_SPELLINGS, COMPOUND_JOINTS, EXTRA_IRREGULAR, FIRST_MAIN_STRESS, JUNK_WORDS, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
 } from './filters';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -81,7 +81,19 @@ function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefin
     let seen = false;
     arpabet = arpabet.replace(/1/g, () => (seen ? '2' : ((seen = true), '1')));
   }
-  return arpabet;
+  return markJoint(key, arpabet);
+}
+
+/**
+ * A reviewed compound ("voice|mail", "else|where") parts its syllables where its words meet,
+ * whatever cluster could open the second one: "|" marks the joint for the IPA.
+ */
+function markJoint(word: string, arpabet: string): string {
+  const head = COMPOUND_JOINTS.get(word);
+  const headPhones = head ? CMU[head]?.split(' ').length : undefined;
+  if (!headPhones) return arpabet;
+  const phones = arpabet.split(' ');
+  return [...phones.slice(0, headPhones), '|', ...phones.slice(headPhones)].join(' ');
 }
 
 /** Words in un- whose rest is a word of its own, but not after a negative prefix. */

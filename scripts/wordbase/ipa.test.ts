@@ -59,6 +59,10 @@ describe('stress marks land on syllable boundaries', () => {
     ['unable', 'AH2 N EY1 B AH0 L', 'ʌnˈeɪbəl'],
     ['unusual', 'AH2 N Y UW1 ZH UW2 AH0 L', 'ʌnˈjuːʒuəl'],
     ['unload', 'AH2 N L OW1 D', 'ʌnˈloʊd'],
+    // a compound's joint, marked "|", parts the syllables whatever cluster could open the second word
+    ['voicemail', 'V OY1 S | M EY2 L', 'ˈvɔɪsˌmeɪl'],
+    ['weekend', 'W IY1 K | EH2 N D', 'ˈwiːkˌɛnd'],
+    ['forklift', 'F AO1 R K | L IH2 F T', 'ˈfɔːrkˌlɪft'],
     // one syllable: no mark
     ['rate', 'R EY1 T', 'reɪt'],
   ])('%s', (_word, arpabet, ipa) => {

@@ -54,16 +54,23 @@ interface Syllable {
   rLent?: boolean;
 }
 
-interface Phone { base: string; stress: number; weakened?: boolean }
+/** `joint`: the phone opens the second word of a compound, where the syllables part ("ˈvɔɪsˌmeɪl"). */
+interface Phone { base: string; stress: number; weakened?: boolean; joint?: boolean }
 
+/** The dictionary's phones; a "|" between them marks the joint of a compound. */
 function phonesOf(arpabet: string): Phone[] {
-  return arpabet.trim().split(/\s+/).map((phone) => {
+  const out: Phone[] = [];
+  let joint = false;
+  for (const phone of arpabet.trim().split(/\s+/)) {
+    if (phone === '|') { joint = true; continue; }
     const m = /^([A-Z]+)([012])?$/.exec(phone);
     if (!m) throw new UnknownPhoneError(`bad phone ${phone}`);
     const [, base, stress] = m;
     if (!VOWELS[base] && !CONSONANTS[base]) throw new UnknownPhoneError(`unknown phone ${phone}`);
-    return { base, stress: Number(stress ?? 0) };
-  });
+    out.push({ base, stress: Number(stress ?? 0), ...(joint ? { joint } : {}) });
+    joint = false;
+  }
+  return out;
 }
 
 // "under-" and "over-" keep their r before a vowel: "ˌʌndərˈɛstəmeɪt", "ˈoʊvərˌɔːl".
@@ -73,11 +80,16 @@ function syllables(phones: readonly Phone[]): Syllable[] {
   const out: Syllable[] = [];
   const keepsR = R_PREFIXES.some((prefix) => phones.slice(0, 4).map((p) => p.base).join(' ').startsWith(prefix));
   let pending: string[] = [];
-  for (const { base, stress, weakened } of phones) {
+  let cut: number | undefined;
+  for (const { base, stress, weakened, joint } of phones) {
+    if (joint) cut = pending.length;
     if (!VOWELS[base]) { pending.push(base); continue; }
     const prev = out[out.length - 1];
     let split = 0;
-    if (prev) {
+    if (prev && cut !== undefined) {
+      split = cut;
+      prev.coda.push(...pending.slice(0, split));
+    } else if (prev) {
       // The onset is the longest legal cluster at the end of the consonant run, but a stressed
       // short vowel keeps at least one consonant.
       split = pending.length;
@@ -91,12 +103,13 @@ function syllables(phones: readonly Phone[]): Syllable[] {
       prev.coda.push(...pending.slice(0, split));
     }
     const onset = pending.slice(split);
-    if (prev && prev.vowel === 'ER' && onset.length === 0 && !(keepsR && out.length === 2)) {
+    if (prev && prev.vowel === 'ER' && onset.length === 0 && cut === undefined && !(keepsR && out.length === 2)) {
       prev.rLent = true;
       onset.push('R');
     }
     out.push({ onset, vowel: base, stress, weakened, coda: [] });
     pending = [];
+    cut = undefined;
   }
   if (out.length === 0) throw new UnknownPhoneError('no vowel');
   out[out.length - 1].coda.push(...pending);
@@ -110,7 +123,7 @@ function weakU(phones: readonly Phone[]): Phone[] {
   return phones.flatMap((p, i) => {
     const [prev, next, after] = [phones[i - 1], phones[i + 1], phones[i + 2]];
     if (p.base === 'AH' && p.stress === 0 && prev && PALATALS.has(prev.base) && next?.base === 'W' && after && VOWELS[after.base]) {
-      return [{ base: 'UW', stress: 0 }];
+      return [{ ...p, base: 'UW', stress: 0 }];
     }
     if (p.base === 'W' && prev?.base === 'AH' && prev.stress === 0 && phones[i - 2] && PALATALS.has(phones[i - 2].base) && next && VOWELS[next.base]) return [];
     return [p];
@@ -134,7 +147,7 @@ function weakenStress(phones: readonly Phone[]): Phone[] {
   phones.forEach((p, i) => {
     if ((p.base === 'IY' || p.base === 'UW') && p.stress === 2 && phones[i + 1] && VOWELS[phones[i + 1].base]) weakened.add(p);
   });
-  return phones.map((p) => (weakened.has(p) ? { base: p.base, stress: 0, weakened: true } : p));
+  return phones.map((p) => (weakened.has(p) ? { ...p, stress: 0, weakened: true } : p));
 }
 
 /**
