@@ -401,7 +401,7 @@ driver | a person who drives a truck or car
 load | goods carried by a truck; to put goods on a truck
 road | a way for cars and trucks
 highway | a main road between cities
-mile | a distance of about 1.6 kilometres
+mile | a distance of about 1.6 kilometers
 route | the roads a truck takes from one place to another
 traffic | the cars and trucks on a road
 trip | a journey from one place to another
