@@ -97,6 +97,10 @@ describe('the word base data', () => {
   it.each([
     // two main stresses in the dictionary: the last, or for a reviewed few the first
     ['fourteen', '/ˌfɔːrˈtiːn/'], ['baseball', '/ˈbeɪsˌbɔːl/'],
+    // every -teen number stresses both parts, the main stress on -teen
+    ['fifteen', '/ˌfɪfˈtiːn/'], ['eighteen', '/ˌeɪˈtiːn/'], ['seventeen', '/ˌsɛvənˈtiːn/'],
+    // a reviewed fix of the dictionary
+    ['forbidden', '/fərˈbɪdən/'],
     // the negative prefix un-, but not the un- of "until"
     ['unload', '/ʌnˈloʊd/'], ['until', '/ənˈtɪl/'],
     // reviewed variants hold inside a phrase, except "live" the verb

@@ -16,7 +16,7 @@ import {
   FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, phraseStress, type ListedWord,
 } from './lists';
 import {
-  BRITISH_SPELLINGS, COMPOUND_JOINTS, EXTRA_IRREGULAR, FIRST_MAIN_STRESS, JUNK_WORDS, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
+  BRITISH_SPELLINGS, COMPOUND_JOINTS, EXTRA_IRREGULAR, FIRST_MAIN_STRESS, JUNK_WORDS, PRONUNCIATION_FIX, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
 } from './filters';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -72,8 +72,10 @@ function variants(word: string): string[] {
  */
 function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefined {
   const key = word.toLowerCase();
-  let arpabet = chooseVariant(word, pos, wholeEntry);
+  let arpabet = PRONUNCIATION_FIX.get(key) ?? chooseVariant(word, pos, wholeEntry);
   if (!arpabet) return undefined;
+  // The numbers in -teen, said alone, stress both parts, the main stress on -teen ("ˌfɪfˈtiːn").
+  if (TEEN_NUMBER.test(key)) arpabet = arpabet.replace(/[012]/, '1');
   // The negative prefix keeps its own vowel, as the dictionary marks it in "unconscious" ("ʌnˈloʊd").
   if (/^un/.test(key) && !NOT_UN_PREFIX.has(key) && CMU[key.slice(2)] && arpabet.startsWith('AH0 N ')) arpabet = `AH2${arpabet.slice(3)}`;
   // Of the dictionary's two main stresses the last is the main one, but for these words the first.
@@ -95,6 +97,8 @@ function markJoint(word: string, arpabet: string): string {
   const phones = arpabet.split(' ');
   return [...phones.slice(0, headPhones), '|', ...phones.slice(headPhones)].join(' ');
 }
+
+const TEEN_NUMBER = /^(?:thir|four|fif|six|seven|eigh|nine)teen$/;
 
 /** Words in un- whose rest is a word of its own, but not after a negative prefix. */
 const NOT_UN_PREFIX = new Set(['until', 'unless']);
