@@ -73,7 +73,7 @@ export const PRONUNCIATION_VARIANT: ReadonlyMap<string, number> = new Map(
   [...pairs(`
 live:2 produce:2 permit:2 escort:2 reset:2 update:2 accent:2 detour:2 abuse:2 report:2 combine:2
 concrete:2 convert:2 convict:2 impact:2 import:2 thirty:2 surcharge:2 cause:2 sometimes:2
-and:2 bass:2 costume:2 discount:2 exploit:2 associate:2 decade:2 coordinate:2 essay:2 estimate:2
+and:2 bass:2 costume:2 discount:2 exploit:2 associate:2 decade:2 coordinate:2 essay:2 estimate:2 schedule:2
 `)].map(([w, n]) => [w, Number(n)]),
 );
 
