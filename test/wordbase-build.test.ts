@@ -21,9 +21,9 @@ describe('ARPAbet to IPA', () => {
     const dict: Record<string, string> = {
       bill: 'B IH1 L', of: 'AH1 V', lading: 'L EY1 D IH0 NG', heads: 'HH EH1 D Z', up: 'AH1 P',
     };
-    expect(phraseIpa('bill of lading', (w) => dict[w])).toBe('/bɪl əv ˈleɪdɪŋ/');
+    expect(phraseIpa('bill of lading', (w) => dict[w])).toBe('/ˌbɪl əv ˈleɪdɪŋ/');
     expect(phraseIpa('of', (w) => dict[w])).toBe('/ʌv/');
-    expect(phraseIpa('heads-up', (w) => dict[w])).toBe('/ˈhɛdz ʌp/');
+    expect(phraseIpa('heads-up', (w) => dict[w], 'compound')).toBe('/ˈhɛdz ˌʌp/');
     expect(phraseIpa('bill of sale', (w) => dict[w])).toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ import { wordKey } from '../src/shared/deck/wordbase';
 import { STARTER_DECK } from '../src/shared/catalogue/library';
 import type { WordEntry } from '../src/shared/deck/types';
 import { phraseIpa } from '../scripts/wordbase/ipa';
-import { LOGISTICS_TERMS } from '../scripts/wordbase/lists';
+import { LOGISTICS_TERMS, phraseStress } from '../scripts/wordbase/lists';
 
 const table = rows as unknown as WordEntry[];
 const CYRILLIC = /[\u0400-\u04FF]/;
@@ -81,7 +81,35 @@ describe('the word base data', () => {
     const pronounce = (w: string) => (dictionary as Record<string, string>)[w];
     for (const card of STARTER_DECK) {
       expect(byKey.get(wordKey(card.word))?.ipa, card.word).toBe(card.ipa);
-      expect(phraseIpa(card.word, pronounce), card.word).toBe(card.ipa);
+      expect(phraseIpa(card.word, pronounce, phraseStress(card.word)), card.word).toBe(card.ipa);
     }
   });
+
+  it('marks one main stress on every entry of more than one syllable, and none on a word of one', () => {
+    const faults = listed.filter(({ w, ipa }) => {
+      const syllables = ipa.match(/aɪ|aʊ|eɪ|oʊ|ɔɪ|ɜːr|ər|iː|uː|ɑː|ɔː|[æʌəɛɪiʊu]/g)?.length ?? 0;
+      const main = ipa.split('ˈ').length - 1;
+      return syllables > 1 ? main !== 1 : main !== 0 || ipa.includes('ˌ') || w.includes(' ');
+    }).map(({ w, ipa }) => `${w} ${ipa}`);
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    // two main stresses in the dictionary: the last, or for a reviewed few the first
+    ['fourteen', '/ˌfɔːrˈtiːn/'], ['baseball', '/ˈbeɪsˌbɔːl/'],
+    // every -teen number stresses both parts, the main stress on -teen
+    ['fifteen', '/ˌfɪfˈtiːn/'], ['eighteen', '/ˌeɪˈtiːn/'], ['seventeen', '/ˌsɛvənˈtiːn/'],
+    // a reviewed fix of the dictionary
+    ['forbidden', '/fərˈbɪdən/'],
+    // the negative prefix un-, but not the un- of "until"
+    ['unload', '/ʌnˈloʊd/'], ['until', '/ənˈtɪl/'],
+    // reviewed variants hold inside a phrase, except "live" the verb
+    ['fuel surcharge', '/ˈfjuːəl ˌsɜːrˌtʃɑːrdʒ/'], ['live load', '/ˈlaɪv ˌloʊd/'], ['live', '/lɪv/'],
+    ['thirty', '/ˈθɜːrti/'], ['excuse me', '/ɪkˈskjuːz mi/'], ['sometimes', '/ˈsʌmˌtaɪmz/'],
+    // reviewed compounds part at their joint
+    ['forklift', '/ˈfɔːrkˌlɪft/'], ['elsewhere', '/ˈɛlsˌwɛr/'],
+  ])('pronounces %s as reviewed', (w, ipa) => {
+    expect(listed.find((e) => e.w === w)?.ipa).toBe(ipa);
+  });
 });
+

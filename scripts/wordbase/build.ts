@@ -13,10 +13,10 @@ import { UnknownPhoneError, phraseIpa } from './ipa';
 import { loadWordNet, type Pos, type WordNet } from './wordnet';
 import type { WordEntry } from '../../src/shared/deck/types';
 import {
-  FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, type ListedWord,
+  FUNCTION_BLOCK, LOGISTICS_TERMS, PHRASAL_VERBS, PHRASES, PROPER_WORDS, WORKPLACE_WORDS, phraseStress, type ListedWord,
 } from './lists';
 import {
-  BRITISH_SPELLINGS, EXTRA_IRREGULAR, JUNK_WORDS, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
+  BRITISH_SPELLINGS, COMPOUND_JOINTS, EXTRA_IRREGULAR, FIRST_MAIN_STRESS, JUNK_WORDS, PRONUNCIATION_FIX, PRONUNCIATION_VARIANT, KEEP_UNFOLDED, NAME_WORDS, PROFANE_BUT_ORDINARY, EMOJI,
 } from './filters';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -71,10 +71,44 @@ function variants(word: string): string[] {
  * rare variants too often ("effect", "museum"), so the other noun-verb pairs are reviewed.
  */
 function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefined {
+  const key = word.toLowerCase();
+  let arpabet = PRONUNCIATION_FIX.get(key) ?? chooseVariant(word, pos, wholeEntry);
+  if (!arpabet) return undefined;
+  // The numbers in -teen, said alone, stress both parts, the main stress on -teen ("ˌfɪfˈtiːn").
+  if (TEEN_NUMBER.test(key)) arpabet = arpabet.replace(/[012]/, '1');
+  // The negative prefix keeps its own vowel, as the dictionary marks it in "unconscious" ("ʌnˈloʊd").
+  if (/^un/.test(key) && !NOT_UN_PREFIX.has(key) && CMU[key.slice(2)] && arpabet.startsWith('AH0 N ')) arpabet = `AH2${arpabet.slice(3)}`;
+  // Of the dictionary's two main stresses the last is the main one, but for these words the first.
+  if (FIRST_MAIN_STRESS.has(key)) {
+    let seen = false;
+    arpabet = arpabet.replace(/1/g, () => (seen ? '2' : ((seen = true), '1')));
+  }
+  return markJoint(key, arpabet);
+}
+
+/**
+ * A reviewed compound ("voice|mail", "else|where") parts its syllables where its words meet,
+ * whatever cluster could open the second one: "|" marks the joint for the IPA.
+ */
+function markJoint(word: string, arpabet: string): string {
+  const head = COMPOUND_JOINTS.get(word);
+  const headPhones = head ? CMU[head]?.split(' ').length : undefined;
+  if (!headPhones) return arpabet;
+  const phones = arpabet.split(' ');
+  return [...phones.slice(0, headPhones), '|', ...phones.slice(headPhones)].join(' ');
+}
+
+const TEEN_NUMBER = /^(?:thir|four|fif|six|seven|eigh|nine)teen$/;
+
+/** Words in un- whose rest is a word of its own, but not after a negative prefix. */
+const NOT_UN_PREFIX = new Set(['until', 'unless']);
+
+function chooseVariant(word: string, pos: Pos | undefined, wholeEntry: boolean): string | undefined {
   const all = variants(word);
   if (all.length === 0) return undefined;
-  // The reviewed choices are for a word standing alone: "live" the verb, not "live load".
-  const chosen = wholeEntry ? PRONUNCIATION_VARIANT.get(word.toLowerCase()) : undefined;
+  // The reviewed choices hold in a phrase too, but "live" the verb only for the word standing alone, not "live load".
+  const key = word.toLowerCase();
+  const chosen = wholeEntry || key !== 'live' ? PRONUNCIATION_VARIANT.get(key) : undefined;
   if (chosen) return all[chosen - 1];
   const [first] = all;
   if (pos === 'v' && /se$/.test(word) && first.endsWith(' S')) {
@@ -193,7 +227,7 @@ export function draftDefinition(wn: WordNet, lemma: string, pos: Pos | undefined
 }
 
 function listedIpa(item: ListedWord): string {
-  const ipa = item.ipa ?? phraseIpa(item.w, (w) => pronounce(w, undefined, w === item.w.toLowerCase()));
+  const ipa = item.ipa ?? phraseIpa(item.w, (w) => pronounce(w, undefined, w === item.w.toLowerCase()), phraseStress(item.w));
   if (!ipa) throw new Error(`no pronunciation for the listed word "${item.w}": give it one in the list`);
   return ipa;
 }

@@ -72,7 +72,8 @@ itch premature lotion slope nip propaganda slime roach minority fungus backseat 
 export const PRONUNCIATION_VARIANT: ReadonlyMap<string, number> = new Map(
   [...pairs(`
 live:2 produce:2 permit:2 escort:2 reset:2 update:2 accent:2 detour:2 abuse:2 report:2 combine:2
-concrete:2 convert:2 convict:2 impact:2 import:2
+concrete:2 convert:2 convict:2 impact:2 import:2 thirty:2 surcharge:2 cause:2 sometimes:2
+and:2 bass:2 costume:2 discount:2 exploit:2 associate:2 decade:2 coordinate:2 essay:2 estimate:2 schedule:2
 `)].map(([w, n]) => [w, Number(n)]),
 );
 
@@ -93,3 +94,20 @@ music:🎵 dog:🐕 cat:🐈 tree:🌳 flower:🌸 gift:🎁 birthday:🎂 one:1
 five:5️⃣ six:6️⃣ seven:7️⃣ eight:8️⃣ nine:9️⃣ ten:🔟 hazmat:☣️ trailer:🚛 flatbed:🚛 dry_van:🚛
 tractor:🚛 container:📦 shipment:📦 freight:📦 pickup:📦 delivery:📦 pick_up:📦 drop_off:📦
 `);
+
+/** Words the dictionary gives two main stresses whose first is the main one ("ˈbeɪsˌbɔːl"); elsewhere the last is. */
+export const FIRST_MAIN_STRESS: ReadonlySet<string> = words(`
+baseball everyday eyewitness somewhat upside uptown videotape
+`);
+
+/** Compounds whose syllables part where their words meet ("ˈfɔːrkˌlɪft", not "ˈfɔːrˌklɪft"): word to its first word. */
+export const COMPOUND_JOINTS: ReadonlyMap<string, string> = new Map([...words(`
+fork|lift voice|mail business|man court|room grave|yard hand|writing house|keeper side|walk teen|age
+teen|ager ward|robe week|end else|where cock|roach hard|ware
+`)].map((pair) => [pair.replace('|', ''), pair.split('|')[0]]));
+
+/** Pronunciations the dictionary gets wrong for American English, in its own phones. */
+export const PRONUNCIATION_FIX: ReadonlyMap<string, string> = new Map([
+  ['forbidden', 'F ER0 B IH1 D AH0 N'],
+  ['endure', 'IH0 N D UH1 R'],
+]);

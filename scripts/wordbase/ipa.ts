@@ -1,7 +1,8 @@
 // ARPAbet (as the pronouncing dictionary writes it) to the broad American IPA the cards show:
 // long vowels marked (iː, uː, ɑː, ɔː), "ər"/"ɜːr" for r-coloured vowels, stress marks before
 // the stressed syllable's onset, and no mark on a word of one syllable. The word is split into
-// syllables first, so a mark always lands on a syllable boundary.
+// syllables first, so a mark always lands on a syllable boundary. Where the dictionary gives a
+// word two main stresses, the last is the main one of its citation form ("ˌfɔːrˈtiːn", "ˌoʊˈkeɪ").
 
 const VOWELS: Readonly<Record<string, readonly [stressed: string, unstressed: string]>> = {
   AA: ['ɑː', 'ɑː'],
@@ -53,16 +54,23 @@ interface Syllable {
   rLent?: boolean;
 }
 
-interface Phone { base: string; stress: number; weakened?: boolean }
+/** `joint`: the phone opens the second word of a compound, where the syllables part ("ˈvɔɪsˌmeɪl"). */
+interface Phone { base: string; stress: number; weakened?: boolean; joint?: boolean }
 
+/** The dictionary's phones; a "|" between them marks the joint of a compound. */
 function phonesOf(arpabet: string): Phone[] {
-  return arpabet.trim().split(/\s+/).map((phone) => {
+  const out: Phone[] = [];
+  let joint = false;
+  for (const phone of arpabet.trim().split(/\s+/)) {
+    if (phone === '|') { joint = true; continue; }
     const m = /^([A-Z]+)([012])?$/.exec(phone);
     if (!m) throw new UnknownPhoneError(`bad phone ${phone}`);
     const [, base, stress] = m;
     if (!VOWELS[base] && !CONSONANTS[base]) throw new UnknownPhoneError(`unknown phone ${phone}`);
-    return { base, stress: Number(stress ?? 0) };
-  });
+    out.push({ base, stress: Number(stress ?? 0), ...(joint ? { joint } : {}) });
+    joint = false;
+  }
+  return out;
 }
 
 // "under-" and "over-" keep their r before a vowel: "ˌʌndərˈɛstəmeɪt", "ˈoʊvərˌɔːl".
@@ -72,15 +80,22 @@ function syllables(phones: readonly Phone[]): Syllable[] {
   const out: Syllable[] = [];
   const keepsR = R_PREFIXES.some((prefix) => phones.slice(0, 4).map((p) => p.base).join(' ').startsWith(prefix));
   let pending: string[] = [];
-  for (const { base, stress, weakened } of phones) {
+  let cut: number | undefined;
+  for (const { base, stress, weakened, joint } of phones) {
+    if (joint) cut = pending.length;
     if (!VOWELS[base]) { pending.push(base); continue; }
     const prev = out[out.length - 1];
     let split = 0;
-    if (prev) {
+    if (prev && cut !== undefined) {
+      split = cut;
+      prev.coda.push(...pending.slice(0, split));
+    } else if (prev) {
       // The onset is the longest legal cluster at the end of the consonant run, but a stressed
       // short vowel keeps at least one consonant.
       split = pending.length;
-      const least = prev.stress > 0 && CHECKED.has(prev.vowel) ? 1 : 0;
+      // So does the weak negative prefix "un-" ("ʌnˈeɪbəl", "ʌnˈjuːʒuəl").
+      const unPrefix = out.length === 1 && prev.weakened && prev.vowel === 'AH' && prev.onset.length === 0 && pending[0] === 'N';
+      const least = (prev.stress > 0 && CHECKED.has(prev.vowel)) || unPrefix ? 1 : 0;
       for (let i = least; i < pending.length; i++) {
         const tail = pending.slice(i);
         if (tail.length === 1 ? !NO_ONSET.has(tail[0]) : ONSETS.has(tail.join(' '))) { split = i; break; }
@@ -88,16 +103,31 @@ function syllables(phones: readonly Phone[]): Syllable[] {
       prev.coda.push(...pending.slice(0, split));
     }
     const onset = pending.slice(split);
-    if (prev && prev.vowel === 'ER' && onset.length === 0 && !(keepsR && out.length === 2)) {
+    if (prev && prev.vowel === 'ER' && onset.length === 0 && cut === undefined && !(keepsR && out.length === 2)) {
       prev.rLent = true;
       onset.push('R');
     }
     out.push({ onset, vowel: base, stress, weakened, coda: [] });
     pending = [];
+    cut = undefined;
   }
   if (out.length === 0) throw new UnknownPhoneError('no vowel');
   out[out.length - 1].coda.push(...pending);
   return out;
+}
+
+const PALATALS = new Set(['CH', 'JH', 'SH', 'ZH', 'Y']);
+
+/** The dictionary's "-uh-w-" of a spelt u before a vowel is the weak u of "actual", "usual", "graduate". */
+function weakU(phones: readonly Phone[]): Phone[] {
+  return phones.flatMap((p, i) => {
+    const [prev, next, after] = [phones[i - 1], phones[i + 1], phones[i + 2]];
+    if (p.base === 'AH' && p.stress === 0 && prev && PALATALS.has(prev.base) && next?.base === 'W' && after && VOWELS[after.base]) {
+      return [{ ...p, base: 'UW', stress: 0 }];
+    }
+    if (p.base === 'W' && prev?.base === 'AH' && prev.stress === 0 && phones[i - 2] && PALATALS.has(phones[i - 2].base) && next && VOWELS[next.base]) return [];
+    return [p];
+  });
 }
 
 /** Where the dictionary's secondary stresses are not heard, before the syllables are cut. */
@@ -113,24 +143,25 @@ function weakenStress(phones: readonly Phone[]): Phone[] {
   // A prefix right before another stress is said weak ("important", "electronic"); a secondary
   // stress two syllables ahead of the main one stays ("situation").
   if (vowels.length > 1 && vowels[0].stress === 2 && vowels[1].stress > 0) weakened.add(vowels[0]);
-  // A long i right before another vowel is weak ("serial", "immediate").
-  phones.forEach((p, i) => { if (p.base === 'IY' && p.stress === 2 && phones[i + 1] && VOWELS[phones[i + 1].base]) weakened.add(p); });
-  return phones.map((p) => (weakened.has(p) ? { base: p.base, stress: 0, weakened: true } : p));
+  // A long i or u right before another vowel is weak ("serial", "immediate", "actually").
+  phones.forEach((p, i) => {
+    if ((p.base === 'IY' || p.base === 'UW') && p.stress === 2 && phones[i + 1] && VOWELS[phones[i + 1].base]) weakened.add(p);
+  });
+  return phones.map((p) => (weakened.has(p) ? { ...p, stress: 0, weakened: true } : p));
 }
 
 /**
  * One word's IPA, without slashes. `markSingle` puts the primary mark on a word of one syllable
- * too, for the first part of a hyphened compound ("ˈhɛdz ʌp").
+ * too, for a stressed part of a phrase ("ˈhɛdz ˌʌp").
  */
 export function wordIpa(arpabet: string, markSingle = false): string {
-  const phones = weakenStress(phonesOf(arpabet));
+  const phones = weakenStress(weakU(phonesOf(arpabet)));
   const syls = syllables(phones);
   const many = syls.length > 1;
-  let primarySeen = false;
-  return syls.map((s) => {
+  const main = syls.map((s) => s.stress).lastIndexOf(1);
+  return syls.map((s, i) => {
     let mark = '';
-    if (s.stress === 1 && !primarySeen) {
-      primarySeen = true;
+    if (i === main) {
       if (many || markSingle) mark = 'ˈ';
     } else if (s.stress > 0 && many) {
       mark = 'ˌ';
@@ -147,28 +178,53 @@ export function wordIpa(arpabet: string, markSingle = false): string {
 // Weak forms of small words inside a phrase ("keep me posted", "bill of lading").
 const WEAK_FORMS: ReadonlyMap<string, string> = new Map([
   ['a', 'ə'], ['an', 'ən'], ['the', 'ðə'], ['of', 'əv'], ['to', 'tə'], ['me', 'mi'],
-  ['for', 'fər'], ['and', 'ənd'], ['or', 'ər'], ['at', 'ət'], ['per', 'pər'],
+  ['for', 'fər'], ['and', 'ənd'], ['or', 'ər'], ['at', 'ət'], ['per', 'pər'], ['as', 'əz'], ['can', 'kən'],
 ]);
+
+// Pronouns, helping verbs and prepositions that a phrase leaves unstressed ("ˈθæŋk ju", "kən ju ˈhɪr mi").
+const UNSTRESSED = new Set([
+  'i', "i'm", "i'll", 'you', "you're", 'it', 'my', 'is', 'could', 'do', 'by', 'into', 'that', 'so', 'in', 'on',
+]);
+// ...but these end a phrasal verb as its stressed particle ("ˌhoʊld ˈɑːn", "ˌlɔːɡ ˈɪn").
+const PARTICLES = new Set(['in', 'on']);
 
 export type Pronounce = (word: string) => string | undefined;
 
+/** A word the dictionary leaves unstressed, as it stands in a sentence ("in"), stressed as a particle. */
+function withStress(arpabet: string): string {
+  if (/1/.test(arpabet)) return arpabet;
+  return /2/.test(arpabet) ? arpabet.replace('2', '1') : arpabet.replace('0', '1');
+}
+
+/**
+ * Where a phrase takes its main stress: a phrase, a phrasal verb among them, on its last stressed
+ * word ("ˌpɪk ˈʌp", "ˌɡʊd ˈnaɪt", "ˌbɪl əv ˈleɪdɪŋ"); a compound noun on its first part
+ * ("ˈtrʌk ˌstɑːp", "ˈhɛdz ˌʌp").
+ */
+export type PhraseStress = 'phrase' | 'compound';
+
 /**
  * IPA between slashes of a word or phrase, or undefined when a part is not in the dictionary.
- * Parts of a phrase are joined by spaces; a hyphened compound stresses its first part.
+ * Parts of a phrase, and of a hyphened word, are joined by spaces; each stressed part carries a
+ * mark, the main one on the part its kind of phrase stresses.
  */
-export function phraseIpa(text: string, pronounce: Pronounce): string | undefined {
-  const words = text.toLowerCase().trim().split(/\s+/);
-  const parts: string[] = [];
-  for (const word of words) {
-    const pieces = word.split('-').filter(Boolean);
-    for (let i = 0; i < pieces.length; i++) {
-      const piece = pieces[i];
-      const weak = words.length + pieces.length > 2 ? WEAK_FORMS.get(piece) : undefined;
-      if (weak) { parts.push(weak); continue; }
-      const arpabet = pronounce(piece);
-      if (!arpabet) return undefined;
-      parts.push(wordIpa(arpabet, pieces.length > 1 && i === 0));
-    }
+export function phraseIpa(text: string, pronounce: Pronounce, stress: PhraseStress = 'phrase'): string | undefined {
+  const pieces = text.toLowerCase().trim().split(/\s+/).flatMap((word) => word.split('-').filter(Boolean));
+  if (pieces.length === 1) {
+    const arpabet = pronounce(pieces[0]);
+    return arpabet ? `/${wordIpa(arpabet)}/` : undefined;
   }
-  return `/${parts.join(' ')}/`;
+  const parts: { ipa: string; stressed: boolean }[] = [];
+  for (const [i, piece] of pieces.entries()) {
+    const weak = WEAK_FORMS.get(piece);
+    if (weak) { parts.push({ ipa: weak, stressed: false }); continue; }
+    const arpabet = pronounce(piece);
+    if (!arpabet) return undefined;
+    const last = i === pieces.length - 1;
+    const stressed = !UNSTRESSED.has(piece) || (last && PARTICLES.has(piece));
+    parts.push({ ipa: wordIpa(stressed ? withStress(arpabet) : arpabet.replace(/[12]/g, '0'), stressed), stressed });
+  }
+  const stressedAt = parts.flatMap((p, i) => (p.stressed ? [i] : []));
+  const main = stressedAt.length === 0 ? parts.length - 1 : stress === 'compound' ? stressedAt[0] : stressedAt[stressedAt.length - 1];
+  return `/${parts.map((p, i) => (i === main || !p.stressed ? p.ipa : p.ipa.replace('ˈ', 'ˌ'))).join(' ')}/`;
 }

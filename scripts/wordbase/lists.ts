@@ -1,5 +1,6 @@
 // Hand-written word lists of the word base: the blocks that frequency alone cannot order,
 // the trade terms a general list ranks too far down, and the reviewed fixes to the sources.
+import type { PhraseStress } from './ipa';
 
 /** A word of a hand-ordered block with its short English definition; ipa only where the pronouncing dictionary lacks it. */
 export interface ListedWord {
@@ -348,7 +349,7 @@ have a safe trip | a wish for a trip without problems
 I'll get back to you | I will answer you later
 makes sense | that is reasonable
 how's it going | an informal greeting that asks how someone is
-excuse me | a polite way to get attention
+excuse me | a polite way to get attention | /ɪkˈskjuːz mi/
 I appreciate it | thank you for your help
 good morning | a greeting in the morning
 good afternoon | a greeting in the afternoon
@@ -400,7 +401,7 @@ driver | a person who drives a truck or car
 load | goods carried by a truck; to put goods on a truck
 road | a way for cars and trucks
 highway | a main road between cities
-mile | a distance of about 1.6 kilometres
+mile | a distance of about 1.6 kilometers
 route | the roads a truck takes from one place to another
 traffic | the cars and trucks on a road
 trip | a journey from one place to another
@@ -412,7 +413,7 @@ rate con | short for rate confirmation | /ˈreɪt ˌkɑːn/
 bill of lading | the shipping document that lists the freight
 BOL | short for bill of lading | /ˌbiː oʊ ˈɛl/
 TONU | truck ordered, not used: pay when a load is cancelled on arrival | /ˈtoʊnuː/
-net 30 | payment due 30 days after the invoice | /nɛt ˈθɜːrdi/
+net 30 | payment due 30 days after the invoice | /ˌnɛt ˈθɜːrti/
 broker | a company that connects shippers with carriers
 shipper | the company that sends the freight
 receiver | the company that gets the freight
@@ -477,8 +478,8 @@ deliver | to take goods to the receiver
 haul | to carry freight by truck
 mileage | the number of miles driven
 tracking | following where a truck is
-MC number | the carrier's operating authority number | /ˌɛm ˈsiː ˈnʌmbər/
-DOT number | the carrier's federal safety number | /ˌdiː oʊ ˈtiː ˈnʌmbər/
+MC number | the carrier's operating authority number | /ˌɛm ˈsiː ˌnʌmbər/
+DOT number | the carrier's federal safety number | /ˌdiː oʊ ˈtiː ˌnʌmbər/
 appointment | an agreed time to load or unload
 shipment | goods sent together
 warehouse | a building where goods are stored
@@ -526,10 +527,10 @@ out of service | not allowed to drive until a problem is fixed
 inspection | a careful check of a truck or its papers
 DVIR | driver vehicle inspection report | /ˌdiː viː aɪ ˈɑːr/
 reset | a rest that starts a driver's hours again
-34-hour reset | a rest of 34 hours that resets a driver's weekly hours | /ˈθɜːrdi fɔːr ˈaʊər riːˈsɛt/
-thirty-minute break | a short break the rules require after hours of driving | /ˈθɜːrdi ˈmɪnɪt breɪk/
+34-hour reset | a rest of 34 hours that resets a driver's weekly hours | /ˌθɜːrti ˌfɔːr ˌaʊər ˈriːsɛt/
+thirty-minute break | a short break the rules require after hours of driving | /ˌθɜːrti ˌmɪnɪt ˈbreɪk/
 split sleeper | dividing the required rest into two parts
-per diem | a daily amount paid for meals on the road | /pɜːr ˈdiːəm/
+per diem | a daily amount paid for meals on the road | /pər ˈdiːəm/
 settlement | a driver's or carrier's statement of pay
 deduction | money taken out of a payment
 escrow | money kept back as a deposit | /ˈɛskroʊ/
@@ -544,7 +545,7 @@ tender | to offer a load to a carrier
 capacity | the trucks a carrier has free
 spot rate | the price of a load booked today
 contract rate | the agreed price for regular loads
-backhaul rate | the price of a load on the way home | /ˈbækˌhɔːl reɪt/
+backhaul rate | the price of a load on the way home | /ˈbækˌhɔːl ˌreɪt/
 redelivery | a second attempt to deliver freight | /ˌriːdɪˈlɪvəri/
 reweigh | weighing a truck again | /riːˈweɪ/
 scale | a machine that weighs trucks
@@ -556,7 +557,7 @@ shortage | freight that is missing at delivery
 overage | more freight than the papers show | /ˈoʊvərɪdʒ/
 damaged freight | freight that arrives broken
 OS&D | over, short and damaged: a report of freight problems | /ˌoʊ ɛs ənd ˈdiː/
-PO number | purchase order number of a shipment | /ˌpiː ˈoʊ ˈnʌmbər/
+PO number | purchase order number of a shipment | /ˌpiː ˈoʊ ˌnʌmbər/
 reference number | a number that identifies a load
 tracking link | a web link to follow a truck
 GPS | the system that shows where a truck is | /ˌdʒiː piː ˈɛs/
@@ -637,6 +638,21 @@ urgent | needing action now
 available | free to use or to talk
 busy | having a lot to do
 `);
+
+/**
+ * Listed compounds stressed on their first part, as a compound noun is ("ˈtrʌk ˌstɑːp"); every
+ * other phrase takes its main stress on its last stressed word ("ˌdraɪ ˈvæn", "ˌpɪk ˈʌp").
+ */
+const FIRST_PART_STRESS: ReadonlySet<string> = new Set(`
+heads-up | cross-dock | co-driver | rate confirmation | rate con | check call | load board
+fuel surcharge | drop trailer | live load | live unload | weigh station | power only | home time
+quick pay | short pay | scale ticket | MC number | DOT number | PO number | lumper receipt | load bars
+fuel stop | truck stop | rest area | team driver | tow truck | line haul | border crossing
+roadside assistance | spot rate | contract rate | backhaul rate | payment terms | reference number
+tracking link
+`.trim().split(/\s*[|\n]\s*/).map((w) => w.toLowerCase()));
+
+export const phraseStress = (w: string): PhraseStress => (FIRST_PART_STRESS.has(w.toLowerCase()) ? 'compound' : 'phrase');
 
 /** Capitalised words of the frequency list that are ordinary words, written as shown. */
 export const PROPER_WORDS: ReadonlyMap<string, string> = new Map([

@@ -138,7 +138,7 @@ export const STARTER_DECK: readonly LessonWord[] = [
     whenToUse: 'Когда обосновываете ставку: пробег без груза до погрузки.',
   },
   {
-    word: 'heads-up', translation: 'предупреждение (заранее)', ipa: '/ˈhɛdz ʌp/',
+    word: 'heads-up', translation: 'предупреждение (заранее)', ipa: '/ˈhɛdz ˌʌp/',
     example: "I'll give the receiver a heads-up about the delay.",
     whenToUse: 'Неформально: предупредить заранее.',
   },
@@ -148,17 +148,17 @@ export const STARTER_DECK: readonly LessonWord[] = [
     whenToUse: 'Переговоры с брокером об ожидании.',
   },
   {
-    word: 'keep me posted', translation: 'держи меня в курсе', ipa: '/kiːp mi ˈpoʊstɪd/',
+    word: 'keep me posted', translation: 'держи меня в курсе', ipa: '/ˌkiːp mi ˈpoʊstɪd/',
     example: 'Keep me posted when you get to the shipper.',
     whenToUse: 'Просьба сообщать новости.',
   },
   {
-    word: 'rate confirmation', translation: 'подтверждение ставки (rate con)', ipa: '/reɪt ˌkɑːnfərˈmeɪʃən/',
+    word: 'rate confirmation', translation: 'подтверждение ставки (rate con)', ipa: '/ˈreɪt ˌkɑːnfərˌmeɪʃən/',
     example: 'Please send me the rate confirmation.',
     whenToUse: 'Документ с условиями перевозки от брокера.',
   },
   {
-    word: 'run behind', translation: 'опаздывать, отставать от графика', ipa: '/rʌn bɪˈhaɪnd/',
+    word: 'run behind', translation: 'опаздывать, отставать от графика', ipa: '/ˌrʌn bɪˈhaɪnd/',
     example: 'The driver is running about an hour behind.',
     whenToUse: 'О задержке по времени.',
   },

@@ -162,7 +162,7 @@ describe('a week of practice', () => {
         enTurn('Driver is late'),
         turn('Call me later please'),
       ],
-      report: report({ vocabulary: [lessonWord('dock', 'dok')] }),
+      report: report({ vocabulary: [lessonWord('dock', 'dok eshigi')] }),
     }), local(8, 9, 15));
     expect(events(d)).toEqual([['turns', '2 English turns', 4]]);
     expect(d.summary).toMatchObject({ xpGained: 4, levelBefore: 2, levelAfter: 3, newAchievements: [], questsCompleted: [] });
@@ -171,7 +171,7 @@ describe('a week of practice', () => {
     expect(Object.keys(data.profile.errorPatterns)).toEqual(['articles', 'word choice', 'third person -s']);
     // All four scores empty: no skill point. The report has no language: the interface's decides.
     expect(data.profile.skillHistory).toHaveLength(1);
-    expect(data.cards.at(-1)).toMatchObject({ word: 'dock', translations: { uz: 'dok' }, sourceSessionId: d.summary.session.id });
+    expect(data.cards.at(-1)).toMatchObject({ word: 'dock', translations: { uz: 'dok eshigi' }, sourceSessionId: d.summary.session.id });
 
     // Sunday evening: a reading. The day before this Sunday of 23 hours is still Saturday.
     const e = finish(session({

@@ -104,7 +104,7 @@ describe('habits', () => {
 });
 
 describe('lesson words and the skill history', () => {
-  const item = (word: string, translation = 'dok') => ({ word, translation, ipa: '', example: 'An example.', whenToUse: '' });
+  const item = (word: string, translation = 'dok eshigi') => ({ word, translation, ipa: '', example: 'An example.', whenToUse: '' });
 
   it('adds each new word once, in report order, with the session id and the interface language', () => {
     const data = dataWith({}, { cards: [card('Detention', 0)] });
@@ -112,13 +112,13 @@ describe('lesson words and the skill history', () => {
     const out = finalizeSession(data, s, { ...settings, uiLang: 'uz' }, NOW);
     expect(out.data.cards.map((c) => c.word)).toEqual(['Detention', 'dock', 'reefer']);
     expect(out.data.cards[1]).toMatchObject({
-      word: 'dock', example: 'An example.', sourceSessionId: s.id, addedAt: NOW, due: NOW, reps: 0, translations: { uz: 'dok' },
+      word: 'dock', example: 'An example.', sourceSessionId: s.id, addedAt: NOW, due: NOW, reps: 0, translations: { uz: 'dok eshigi' },
     });
   });
 
   it('takes the language of the report when it has one', () => {
     const s = session({ startedAt: START, report: report({ lang: 'en', vocabulary: [item('dock')] }) });
-    expect(finalizeSession(dataWith(), s, { ...settings, uiLang: 'uz' }, NOW).data.cards[0].translations).toEqual({ en: 'dok' });
+    expect(finalizeSession(dataWith(), s, { ...settings, uiLang: 'uz' }, NOW).data.cards[0].translations).toEqual({ en: 'dok eshigi' });
   });
 
   it('skips the skill point of a report without scores', () => {
