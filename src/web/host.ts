@@ -12,7 +12,7 @@ import type { ConnectionCheck, ProviderStatus } from '../shared/host/types';
 import type { TutorEvent } from '../shared/tutor/types';
 import { isDeleteKind, unknownDeleteKind, type AppInfo, type HostTtsAudio, type TtsOptions } from '../core/page-api';
 import { webInstallId } from './install-id';
-import { BrowserDbStorage, type KvStorage } from './storage';
+import { askPersistentStorage, BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 import { claimTabLock, type TabLock } from './tab-lock';
 import { showTabNotice } from './tab-notice';
@@ -131,6 +131,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     tabLock?.release();
     throw e;
   }
+  // Asked once, at start; the browser answers as it sees fit and the page goes on either way.
+  if (!storage.volatile) askPersistentStorage();
   const stopped = () => showTabNotice(store.getSettings().uiLang);
   store.onWritingStopped(stopped);
   tabLock?.onAsked(() => store.handOver());
