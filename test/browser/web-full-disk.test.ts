@@ -4,7 +4,7 @@
 // (closed, with its "close" event).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newShellContext, openShell, servedShell } from '../helpers/shell';
+import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { call, readDatabase, readLocal } from '../helpers/web-helpers';
 
 const shell = servedShell();
@@ -124,6 +124,7 @@ describe('a database that refuses every write', () => {
     const banner = page.locator('[data-storage="local-only"]');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('Your changes may not be kept');
+    await shootThemes(page, 'storage', 'local-only', ['wide']);
 
     // Space came back: the next change lands, and so does the settings change kept aside.
     await setFlags(page, { __full: false });
