@@ -4,6 +4,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from './local-server';
+import { pageHeaders } from '../src/shared/host/page-headers';
 
 export interface WebServer {
   url: string;
@@ -14,7 +15,7 @@ export interface WebServer {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-cache' });
+  res.writeHead(status, { ...pageHeaders(), 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-cache' });
   res.end(body);
 }
 

@@ -1,6 +1,7 @@
 // The core against stand-ins of its store and services. Browser-safe: the same file runs in
 // headless Chromium (test/browser/core.test.ts).
 import { describe, expect, it } from 'vitest';
+import { TIMEOUT_MESSAGE } from '../shared/util/timed-out';
 import {
   CLOUD, NOW, OFFLINE, gate, harness, readingResult, tick, type CancelStyle, type Harness,
 } from '../../test/helpers/core-env';
@@ -55,6 +56,9 @@ describe('tutorReply', () => {
     { name: 'a failing tutor ends in one error after its deltas', failure: new Error('Облако Talvaro: ответ прервался. Повторите реплику.'),
       expected: ['delta:Hello ', 'delta:there. ', 'error:Облако Talvaro: ответ прервался. Повторите реплику.'] },
     { name: 'a failure that is no error object becomes text', failure: 'stream lost', expected: ['delta:Hello ', 'delta:there. ', 'error:stream lost'] },
+    { name: "a time-out while the reply streams gets the hosts' wording, not the platform's",
+      failure: new DOMException('signal timed out', 'TimeoutError'),
+      expected: ['delta:Hello ', 'delta:there. ', `error:${TIMEOUT_MESSAGE}`] },
     { name: 'a throwing tutor cancelled before its first piece', style: 'throws', cancel: 'before', expected: ['done:'] },
     { name: 'a returning tutor cancelled before its first piece', style: 'returns', cancel: 'before', expected: ['done:Hello there.'] },
     { name: 'a throwing tutor cancelled while it streams', style: 'throws', cancel: 'during', expected: ['delta:Hello ', 'done:'] },

@@ -1,7 +1,7 @@
 // The tutor conversation: streamed replies, their cancelling, and the analysis of a learner line.
 import type { TutorEvent } from '../shared/tutor/types';
 import type { CoachCore } from './coach-core';
-import { messageOf } from '../shared/util/guards';
+import { failureText } from '../shared/util/timed-out';
 import type { CoreContext } from './context';
 import { filterAnalysis, weakPatterns } from './conversation';
 
@@ -34,7 +34,7 @@ export function talkMembers({ env, store }: CoreContext): TalkMembers {
       } catch (failure) {
         last = controller.signal.aborted
           ? { type: 'done', requestId, text: '' }
-          : { type: 'error', requestId, message: messageOf(failure) };
+          : { type: 'error', requestId, message: failureText(failure) };
       } finally {
         ended = true;
         // A later reply under the same id owns the entry now; its canceller stays.

@@ -8,7 +8,9 @@ import type { TutorEvent } from '../shared/tutor/types';
 import { personaFor, type Persona } from '../shared/persona/voices';
 import { type AppInfo, type ChannelName, type HostTtsAudio } from '../core/page-api';
 
-export const TIMEOUT_MESSAGE = 'Сервер не ответил вовремя — проверьте интернет и повторите.';
+import { failureText, TIMEOUT_MESSAGE } from '../shared/util/timed-out';
+
+export { TIMEOUT_MESSAGE };
 export const BAD_PICTURE_INDEX = 'Номер картинки — целое число от 0 до 3.';
 export const PICTURE_VARIANTS = 4;
 export const SLOW_RATE = 0.6;
@@ -76,9 +78,7 @@ export interface ChannelHost {
 
 /** The message the page gets for a failure; time-outs and aborts get one wording of their own. */
 export function channelMessage(failure: unknown): string {
-  if (!(failure instanceof Error)) return String(failure);
-  if ((failure.name === 'TimeoutError' || failure.name === 'AbortError') && /timeout|aborted/i.test(failure.message)) return TIMEOUT_MESSAGE;
-  return failure.message;
+  return failureText(failure);
 }
 
 function hasKey(patch: unknown, key: string): boolean {

@@ -139,6 +139,7 @@ export class Store {
   private settingsCache: Settings | undefined;
   private notices: StorageNotice[] = [];
   private readonly writeErrors = new Map<StoreKind, string>();
+  private retrying = false;
   private readonly lastBackup = new Map<string, number>();
   /** Keeps the bytes of each lasting record between saves; see the serialiser for the rule it relies on. */
   private readonly dataParts = dataParts((text) => Buffer.from(text, 'utf8'));
@@ -340,12 +341,16 @@ export class Store {
     this.lastBackup.set(file, now);
   }
 
-  /** Never throws: a failure is kept for the status and retried by later writes and `flush`. */
+  /**
+   * Never throws: a failure is kept for the status and retried by `flush` and by every later write
+   * that succeeds, since space that came back for one file came back for the others.
+   */
   write(file: string, content: string | Uint8Array, kind: StoreKind): boolean {
     try {
       this.rotateBackup(file, kind);
       this.writeAtomic(file, content);
       this.writeErrors.delete(kind);
+      if (this.writeErrors.size > 0) this.retryFailed();
       return true;
     } catch (e) {
       this.writeErrors.set(kind, errCode(e) ?? 'WRITE_FAILED');
@@ -429,9 +434,20 @@ export class Store {
 
   /** Retries the writes whose last attempt failed; called before the program quits. */
   flush(): void {
-    if (this.writeErrors.has('data') && this.cache) this.write(this.dataFile, this.dataBytes(this.cache), 'data');
-    if (this.writeErrors.has('settings') && this.settingsCache) {
-      this.write(this.settingsFile, JSON.stringify(this.settingsCache, null, 2), 'settings');
+    this.retryFailed();
+  }
+
+  /** Each failed write once more, as the value is now; the retries' own successes retry nothing. */
+  private retryFailed(): void {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      if (this.writeErrors.has('data') && this.cache) this.write(this.dataFile, this.dataBytes(this.cache), 'data');
+      if (this.writeErrors.has('settings') && this.settingsCache) {
+        this.write(this.settingsFile, JSON.stringify(this.settingsCache, null, 2), 'settings');
+      }
+    } finally {
+      this.retrying = false;
     }
   }
 

@@ -1,7 +1,7 @@
 // The cloud client against servers that answer too much, redirect elsewhere or answer a web page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CloudClient, CloudError, probeCloudInfo, readReplyStream } from './cloud';
+import { CloudClient, CloudError, MAX_REPLY_CHARS, MAX_TRANSCRIPT_CHARS, probeCloudInfo, readReplyStream } from './cloud';
 import { CloudSpeech } from './cloud-speech';
 import { CloudTutor } from './cloud-tutor';
 import { PronunciationAssessor } from './pronunciation';
@@ -109,6 +109,90 @@ describe('answers far larger than any real one', () => {
     handler = floodWith(200, '{"ok":true,"ready":true,"pad":"' + 'a'.repeat(100), GB);
     expect(await probeCloudInfo(client.base, 60_000)).toEqual({ ready: false, pronounce: false });
     expect(written).toBeLessThan(64 * MB);
+  });
+});
+
+describe('text kept of an answer', () => {
+  const KB = 1024;
+  const event = (d: string): string => `data: ${JSON.stringify({ d })}\n`;
+  const answer = (status: number, text: string): Handler => (req, res) => {
+    req.resume();
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(text);
+  };
+
+  /** What a refused reply handed on before it failed, as the bubble and the stored session keep it. */
+  async function keptOfReply(): Promise<{ kept: string; err: CloudError }> {
+    let kept = '';
+    const tutor = new CloudTutor(client);
+    const settings = { level: 'B1', uiLang: 'ru' } as Parameters<CloudTutor['reply']>[1];
+    const req = { mode: 'free', history: [] } as unknown as Parameters<CloudTutor['reply']>[0];
+    const err = await failureOf(tutor.reply(req, settings, [], (piece) => { kept += piece; }));
+    return { kept, err };
+  }
+
+  it.each([
+    ['a 1 GB stream of small pieces', floodWith(200, event('blah '), GB)],
+    ['one piece of 200 KB', answer(200, event('x'.repeat(200 * KB)))],
+    ['pieces that pass the cap by one character', answer(200, event('y'.repeat(MAX_REPLY_CHARS)) + event('z'))],
+  ])('refuses a dialog reply of %s and keeps no more than the cap of it', async (_name, serve) => {
+    handler = serve;
+    const { kept, err } = await keptOfReply();
+    expect([err.message, err.status]).toEqual([TOO_BIG, 0]);
+    expect(kept.length).toBeLessThanOrEqual(MAX_REPLY_CHARS);
+  });
+
+  it('keeps a reply of exactly the cap', async () => {
+    handler = answer(200, event('y'.repeat(MAX_REPLY_CHARS - 1)) + event('z'));
+    const res = await client.raw('/generate', DIALOG, 60_000, 'диалог');
+    expect((await readReplyStream(res.body, () => {})).length).toBe(MAX_REPLY_CHARS);
+  });
+
+  it.each([
+    ['a 10 MB transcript', JSON.stringify({ text: 'go '.repeat((10 * MB) / 3) })],
+    ['a transcript one character over the cap', JSON.stringify({ text: 'a'.repeat(MAX_TRANSCRIPT_CHARS + 1) })],
+  ])('refuses %s', async (_name, body) => {
+    handler = answer(200, body);
+    const err = await failureOf(new CloudSpeech(client).transcribeChat(wavBytes(speechLike('hello'))));
+    expect([err.message, err.status]).toEqual([TOO_BIG, 0]);
+  });
+
+  it('keeps a transcript of exactly the cap, around white space', async () => {
+    handler = answer(200, JSON.stringify({ text: `  ${'a'.repeat(MAX_TRANSCRIPT_CHARS)}\n` }));
+    expect((await new CloudSpeech(client).transcribe(wavBytes(speechLike('hello')), 'prompt')).length).toBe(MAX_TRANSCRIPT_CHARS);
+  });
+});
+
+describe('bidirectional controls in cloud text', () => {
+  const EVIL = '\u202Eevil\u202C \u2066ok\u2069';
+  const json = (body: unknown): Handler => (req, res) => {
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+
+  it('are dropped from dialog pieces, and a piece of controls alone is no piece', async () => {
+    handler = (req, res) => {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.end(['\u202E', EVIL].map((d) => `data: ${JSON.stringify({ d })}\n`).join(''));
+    };
+    const pieces: string[] = [];
+    const res = await client.raw('/generate', DIALOG, 60_000, 'диалог');
+    expect(await readReplyStream(res.body, (p) => pieces.push(p))).toBe('evil ok');
+    expect(pieces).toEqual(['evil ok']);
+  });
+
+  it('are dropped from transcripts, structured answers and translations', async () => {
+    const speech = new CloudSpeech(client);
+    const tutor = new CloudTutor(client);
+    handler = json({ text: EVIL });
+    expect((await speech.transcribeChat(wavBytes(speechLike('hello')))).text).toBe('evil ok');
+    handler = json({ text: JSON.stringify({ corrections: [{ original: EVIL, better: 'evil' }] }) });
+    expect(await tutor.json('', 'system', 'user', { type: 'object' }, 256, 'low')).toEqual({ corrections: [{ original: 'evil ok', better: 'evil' }] });
+    handler = json({ text: JSON.stringify({ translation: '\u202Eлив\u202C', note: EVIL }) });
+    const settings = { level: 'B1', uiLang: 'ru' } as Parameters<CloudTutor['translate']>[2];
+    expect(await tutor.translate('live', '', settings)).toEqual({ translation: 'лив', note: 'evil ok' });
   });
 });
 

@@ -1,6 +1,7 @@
 // Ears and voice through the cloud: recognition of dialog and reading recordings, and speech
 // synthesis in the coach's or a persona's voice.
-import { CloudClient, CloudError } from './cloud';
+import { CloudClient, CloudError, MAX_TRANSCRIPT_BYTES, MAX_TRANSCRIPT_CHARS } from './cloud';
+import { dropBidiControls } from '../shared/util/bidi';
 import { TIMEOUTS } from './http';
 import { decodeWav } from '../shared/audio/audio-analysis';
 import { detectLanguage } from '../shared/language/text';
@@ -87,10 +88,13 @@ export function spreadWords(text: string, pcm: ArrayLike<number>, sampleRate: nu
 export class CloudSpeech {
   constructor(readonly client: CloudClient) {}
 
-  /** The trimmed transcript of a WAV recording. */
+  /** The trimmed transcript of a WAV recording; one far longer than any real one is refused. */
   async transcribe(wav: Uint8Array, prompt: string): Promise<string> {
-    const answer: unknown = await this.client.post('/transcribe', { audio: bytesToBase64(wav), mime: WAV_MIME, prompt }, TIMEOUTS.transcribe, TRANSCRIBE_WHAT);
-    return isRecord(answer) && typeof answer.text === 'string' ? answer.text.trim() : '';
+    const body = { audio: bytesToBase64(wav), mime: WAV_MIME, prompt };
+    const answer: unknown = await this.client.post('/transcribe', body, TIMEOUTS.transcribe, TRANSCRIBE_WHAT, undefined, MAX_TRANSCRIPT_BYTES);
+    const text = isRecord(answer) && typeof answer.text === 'string' ? dropBidiControls(answer.text).trim() : '';
+    if (text.length > MAX_TRANSCRIPT_CHARS) throw new CloudError(`${this.client.label} прислал слишком большой ответ. Повторите позже.`);
+    return text;
   }
 
   async transcribeChat(wav: Uint8Array): Promise<ChatTranscript> {

@@ -5,6 +5,7 @@ import { TIMEOUTS } from './http';
 import { JSON_TIMEOUT_MS, LlmTutor, type DialogMessage, type Effort, type StreamReplyRequest } from './tutor-base';
 import type { JsonSchema } from '../prompts';
 import { isRecord } from '../shared/util/guards';
+import { dropBidiControls, dropBidiControlsDeep } from '../shared/util/bidi';
 
 const DIALOG_MS = 2 * TIMEOUTS.transcribe;
 const DIALOG_WHAT = 'диалог';
@@ -57,17 +58,19 @@ export class CloudTutor extends LlmTutor {
     if (isRecord(answer) && answer.truncated === true) throw new CloudError(TRUNCATED);
     const text = isRecord(answer) && typeof answer.text === 'string' ? answer.text : '';
     const bare = text.trim().replace(LEADING_FENCE, '').replace(TRAILING_FENCE, '');
+    let parsed: unknown;
     try {
-      return JSON.parse(bare);
+      parsed = JSON.parse(bare);
     } catch {
       throw new CloudError(`${this.client.label} вернул ответ в неверном формате. Повторите.`);
     }
+    return dropBidiControlsDeep(parsed);
   }
 
   /** The model's answer to a tiny request, to check the connection. */
   async test(): Promise<string> {
     const body = { messages: [{ role: 'user', text: TEST_PROMPT }], maxTokens: TEST_MAX_TOKENS, tier: 'fast' };
     const answer: unknown = await this.client.post('/generate', body, TIMEOUTS.test, TEST_WHAT);
-    return isRecord(answer) && typeof answer.text === 'string' ? answer.text : '';
+    return isRecord(answer) && typeof answer.text === 'string' ? dropBidiControls(answer.text) : '';
   }
 }

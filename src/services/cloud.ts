@@ -1,6 +1,7 @@
 // The client side of the cloud service: one client object, its typed error and the health probe.
 import { bodyChunks, fetchT } from './http';
 import { isRecord } from '../shared/util/guards';
+import { dropBidiControls } from '../shared/util/bidi';
 
 const CLOUD_LABEL = 'Облако Talvaro';
 const CLIENT_PREFIX = 'talvaro-app/';
@@ -25,6 +26,15 @@ const MAX_ERROR_BYTES = 64 * 1024;
 const MAX_HEALTH_BYTES = 64 * 1024;
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 const MAX_LINE_CHARS = 256 * 1024;
+
+// Caps on the text kept of an answer, a few times the longest real one, so that a refused answer
+// cannot leave megabytes in a chat bubble, the stored session and every later request's history.
+// A dialog reply has at most 1024 tokens, about 4,000 characters of English; a transcript of a
+// few minutes of speech, or of the 90 s reading limit, stays near 1,500 characters.
+export const MAX_REPLY_CHARS = 16 * 1024;
+export const MAX_TRANSCRIPT_CHARS = 4 * 1024;
+/** Bytes read of a transcript answer: the text cap even with every character escaped in JSON. */
+export const MAX_TRANSCRIPT_BYTES = 64 * 1024;
 
 /** A cloud-side failure: the learner's message, the HTTP status (0 when none) and an error code. */
 export class CloudError extends Error {
@@ -138,10 +148,10 @@ export class CloudClient {
     return probeCloud(this.base, ms);
   }
 
-  /** Sends the request and answers its parsed JSON body. */
-  async post<T = any>(path: string, body: unknown, ms: number, what: string, signal?: AbortSignal): Promise<T> {
+  /** Sends the request and answers its parsed JSON body; a body over `limit` bytes is refused. */
+  async post<T = any>(path: string, body: unknown, ms: number, what: string, signal?: AbortSignal, limit = MAX_BODY_BYTES): Promise<T> {
     const res = await this.send(path, body, ms, what, signal);
-    const text = await readLimited(res, MAX_BODY_BYTES);
+    const text = await readLimited(res, limit);
     if (text === null) throw new CloudError(MSG_TOO_BIG);
     try {
       return JSON.parse(text) as T;
@@ -185,18 +195,26 @@ function handleLine(raw: string, onPiece: (text: string) => void): void {
   }
   if (!isRecord(event)) return;
   if (event.error) throw new CloudError(MSG_STREAM_BROKEN, 0, String(event.error));
-  if (typeof event.d === 'string' && event.d !== '') onPiece(event.d);
+  if (typeof event.d === 'string') {
+    const piece = dropBidiControls(event.d);
+    if (piece !== '') onPiece(piece);
+  }
 }
 
 /**
  * Reads a streamed dialog body of "data:" lines and hands each piece to `onDelta` as soon as its
- * line is complete. Text after the last line feed is not an event and is dropped.
+ * line is complete. Text after the last line feed is not an event and is dropped. A reply that would
+ * pass `MAX_REPLY_CHARS` is refused before the piece that passes it, so what was handed on stays
+ * within the cap.
  */
 export async function readReplyStream(body: unknown, onDelta: (text: string) => void): Promise<string> {
   if (!body) throw new CloudError(MSG_EMPTY_BODY);
   const decoder = new TextDecoder('utf-8');
   const pieces: string[] = [];
+  let chars = 0;
   const onPiece = (text: string): void => {
+    chars += text.length;
+    if (chars > MAX_REPLY_CHARS) throw new CloudError(MSG_TOO_BIG);
     pieces.push(text);
     onDelta(text);
   };

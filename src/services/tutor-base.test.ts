@@ -6,7 +6,7 @@ import {
 } from '../prompts';
 import { defaultSettings } from '../shared/records/settings';
 import type { ReadingResult } from '../shared/audio/types';
-import { LlmTutor, SILENCE_NOTE, type Effort, type StreamReplyRequest } from './tutor-base';
+import { LlmTutor, NO_TRANSLATION, SILENCE_NOTE, type Effort, type StreamReplyRequest } from './tutor-base';
 import { READING_LIBRARY, pickReading, readingTopicsFor } from '../shared/catalogue/library';
 
 vi.mock('../prompts/cases', () => import('../../test/helpers/tutor-cases'));
@@ -117,7 +117,7 @@ describe('budgets, efforts and time-outs', () => {
     ['report', (t) => t.report(SESSION, SETTINGS, []), REPORT_SCHEMA, 16000, 'medium', 300000],
     ['enrichWords', (t) => t.enrichWords(['dock'], SETTINGS), ENRICH_SCHEMA, 4000, 'low', 120000],
     ['localizeCards', (t) => t.localizeCards([{ word: 'dock', example: '' }], 'uz', SETTINGS), LOCALIZE_SCHEMA, 4000, 'low', 120000],
-    ['translate', (t) => t.translate('dock', '', SETTINGS), TRANSLATE_SCHEMA, 2000, 'low', 120000],
+    ['translate', (t) => { t.answer = { translation: 'рампа', note: '' }; return t.translate('dock', '', SETTINGS); }, TRANSLATE_SCHEMA, 2000, 'low', 120000],
   ];
 
   it.each(operations)('%s', async (_name, run, schema, maxTokens, effort, timeoutMs) => {
@@ -313,6 +313,7 @@ describe('word notes, card localisation and translation', () => {
   });
 
   it('cuts the context to 400 characters', async () => {
+    tutor.answer = { translation: 'рампа', note: '' };
     await tutor.translate('dock', 'x'.repeat(1000), SETTINGS);
     expect(tutor.last.user).toBe(`Text: "dock"\nContext: "${'x'.repeat(400)}"`);
     await tutor.translate('dock', '', SETTINGS);
@@ -328,5 +329,16 @@ describe('word notes, card localisation and translation', () => {
     tutor.answer = { translation: 'рампа', note: '' };
     expect(await tutor.translate('dock', 'at the dock', SETTINGS, target)).toEqual({ translation: 'рампа', note: '' });
     expect(tutor.last.system).toMatch(pattern);
+  });
+
+  it.each([
+    ['no translation field', { note: 'a tip' }],
+    ['an empty translation', { translation: '', note: '' }],
+    ['a blank translation', { translation: '  ', note: '' }],
+    ['a translation that is not a text', { translation: 7, note: '' }],
+    ['an answer that is a list', ['рампа']],
+  ])('fails an answer with %s, so the word base stands in', async (_name, answer) => {
+    tutor.answer = answer;
+    await expect(tutor.translate('dock', '', SETTINGS)).rejects.toThrow(NO_TRANSLATION);
   });
 });

@@ -48,6 +48,7 @@ export const BUDGETS = {
 } as const;
 
 export const KNOWN_WORDS_SENT = 200;
+export const NO_TRANSLATION = 'Ответ без перевода.';
 export const CONTEXT_CHARS_SENT = 400;
 
 const WRITTEN_REPORT_NOTE = "This was a WRITTEN exchange (typed messages): judge spelling, punctuation, tone and format; the 'phrases' are sentences the learner wrote.";
@@ -235,7 +236,10 @@ export abstract class LlmTutor {
   async translate(text: string, context: string | null | undefined, settings: TutorSettings, target = 'ru'): Promise<TranslationAnswer> {
     let user = `Text: ${quoted(text)}`;
     if (context) user += `\nContext: ${quoted(context.slice(0, CONTEXT_CHARS_SENT))}`;
-    return (await this.json(analysisModel(settings), translateSystemPrompt(settings, target), user, TRANSLATE_SCHEMA, BUDGETS.translate, 'low', JSON_TIMEOUT_MS)) as TranslationAnswer;
+    const answer = await this.json(analysisModel(settings), translateSystemPrompt(settings, target), user, TRANSLATE_SCHEMA, BUDGETS.translate, 'low', JSON_TIMEOUT_MS);
+    // An answer without a translation is a failed one, so the word base can stand in.
+    if (!isRecord(answer) || typeof answer.translation !== 'string' || answer.translation.trim() === '') throw new Error(NO_TRANSLATION);
+    return answer as unknown as TranslationAnswer;
   }
 
   /** Streams a dialog reply: every piece goes to `onDelta`; the whole text is answered. Stops when `signal` fires. */

@@ -1,5 +1,6 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COACH_MEMBERS } from '../core/page-api';
 import { DEMO_GREETING } from '../services/mock';
 import { initialData } from '../shared/records/records';
@@ -7,6 +8,7 @@ import type { TutorEvent } from '../shared/tutor/types';
 import { startFakeCloud, type FakeCloud } from '../../test/fake-cloud/server';
 import { createWebHost, type WebHost } from './host';
 import type { KvStorage } from './storage';
+import { TIMEOUT_MESSAGE } from '../shared/util/timed-out';
 
 const INSTALL_ID = '0f8e5a2c-3b1d-4c6e-9a7b-2d4f6e8a0c1e';
 
@@ -249,5 +251,45 @@ describe('tutor events', () => {
     await api.tutorReply({ requestId: 'r2', sessionId: session.id, mode: 'free', history: [{ role: 'ai', text: DEMO_GREETING }] });
     expect(first).toHaveLength(2);
     expect(second.filter((e) => e.requestId === 'r2')).toHaveLength(2);
+  });
+});
+
+describe('a time-out after the answer head', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("reaches the page in the desktop's wording, not the platform's", async () => {
+    const { api } = await host();
+    await api.providers();
+    // Every request's time-out shortened, so the stalled reply runs out in a moment.
+    const timeout = AbortSignal.timeout.bind(AbortSignal);
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => timeout(Math.min(ms, 300)));
+    cloud.faults = { stream: { stallAfterHead: true } };
+    const events: TutorEvent[] = [];
+    api.onTutorEvent((e) => events.push(e));
+    const session = await api.startSession('free');
+    await api.tutorReply({ requestId: 'r1', sessionId: session.id, mode: 'free', history: [] });
+    expect(events).toEqual([{ type: 'error', requestId: 'r1', message: TIMEOUT_MESSAGE }]);
+  });
+
+  it('is worded for a request the page awaits, and in the connection test', async () => {
+    // A cloud that is ready, then sends the head of every answer and nothing more.
+    const stalled = createHttpServer((req, res) => {
+      if (req.url?.endsWith('/health')) return void res.end(JSON.stringify({ ok: true, ready: true, features: { pronounce: true } }));
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+    });
+    await new Promise<void>((ok) => stalled.listen(0, '127.0.0.1', ok));
+    try {
+      const { api } = await host({ cloudBase: `http://127.0.0.1:${(stalled.address() as { port: number }).port}/api/v1` });
+      await api.providers();
+      const timeout = AbortSignal.timeout.bind(AbortSignal);
+      vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => timeout(Math.min(ms, 300)));
+      await expect(api.analyzeTurn({ mode: 'free', utterance: 'I go home', previousAi: null, repeatTarget: '', objectivesPending: [] })).rejects.toThrow(TIMEOUT_MESSAGE);
+      expect(await api.testConnections()).toEqual([{ id: 'cloud', ok: false, code: 'error', detail: TIMEOUT_MESSAGE }]);
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((ok) => stalled.close(ok));
+    }
   });
 });

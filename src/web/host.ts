@@ -12,11 +12,11 @@ import type { ConnectionCheck, ProviderStatus } from '../shared/host/types';
 import type { TutorEvent } from '../shared/tutor/types';
 import { isDeleteKind, unknownDeleteKind, type AppInfo, type HostTtsAudio, type TtsOptions } from '../core/page-api';
 import { webInstallId } from './install-id';
-import { BrowserDbStorage, type KvStorage } from './storage';
+import { askPersistentStorage, BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 import { claimTabLock, type TabLock } from './tab-lock';
 import { showTabNotice } from './tab-notice';
-import { messageOf } from '../shared/util/guards';
+import { failureText, isTimedOut, TIMEOUT_MESSAGE } from '../shared/util/timed-out';
 
 export const WEB_CLOUD_BASE = '/api/v1';
 
@@ -28,6 +28,17 @@ export interface WebHostOptions {
   /** The writer lock of this tab; by default claimed from the browser, none for memory-only storage. */
   tabLock?: TabLock | null;
   logError?: (message: string, failure: unknown) => void;
+}
+
+/** The platform's raw time-out ("signal timed out") gets the desktop's wording; other failures pass as thrown. */
+async function worded<T>(answer: Promise<T>): Promise<T> {
+  try {
+    return await answer;
+  } catch (failure) {
+    // eslint-disable-next-line preserve-caught-error
+    if (isTimedOut(failure)) throw new Error(TIMEOUT_MESSAGE);
+    throw failure;
+  }
 }
 
 /** The page API, its members in the desktop bridge's order. */
@@ -44,12 +55,12 @@ function pageApi(core: CoachCore, host: {
   // answer, and it runs no page-hide handler when it does.
   async function stored<T>(answer: Promise<T>): Promise<T> {
     try {
-      return await answer;
+      return await worded(answer);
     } finally {
       await store.settle();
     }
   }
-  // Handed on as they are: no copy, no rewording, a failure reaches the page exactly as thrown.
+  // Handed on as they are: no copy, no rewording, a failure reaches the page as thrown, but for a time-out.
   const forward = <K extends keyof CoachCore>(name: K) =>
     (...args: Parameters<CoachCore[K]>): ReturnType<CoachCore[K]> =>
       stored((core[name] as (...a: unknown[]) => Promise<unknown>)(...args)) as ReturnType<CoachCore[K]>;
@@ -83,7 +94,7 @@ function pageApi(core: CoachCore, host: {
     assessReading: forward('assessReading'),
     checkWord: forward('checkWord'),
     report: forward('report'),
-    tts: (text: string, options?: TtsOptions) => host.tts(text, options),
+    tts: (text: string, options?: TtsOptions) => worded(host.tts(text, options)),
     listVoices: async (): Promise<string[]> => [],
     translate: forward('translate'),
     wordImage: async (..._a: unknown[]): Promise<null> => null,
@@ -120,6 +131,8 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
     tabLock?.release();
     throw e;
   }
+  // Asked once, at start; the browser answers as it sees fit and the page goes on either way.
+  if (!storage.volatile) askPersistentStorage();
   const stopped = () => showTabNotice(store.getSettings().uiLang);
   store.onWritingStopped(stopped);
   tabLock?.onAsked(() => store.handOver());
@@ -181,7 +194,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
         await set.tutor.test();
         return [{ id: 'cloud', ok: true, code: 'ok' }];
       } catch (e) {
-        return [{ id: 'cloud', ok: false, code: 'error', detail: messageOf(e) }];
+        return [{ id: 'cloud', ok: false, code: 'error', detail: failureText(e) }];
       }
     },
     async tts(text, options = {}) {

@@ -13,6 +13,11 @@ export interface KvStorage {
   setNow?(key: string, text: string): void;
   /** True when nothing written survives the page. */
   readonly volatile?: boolean;
+  /**
+   * The keys whose newest copy only reached a stand-in that the browser writes to disk later, if at
+   * all: a crash may lose them.
+   */
+  standInKeys?(): string[];
 }
 
 export const DB_NAME = 'talvaro';
@@ -123,15 +128,45 @@ function transact<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDB
  */
 export class BrowserDbStorage implements KvStorage {
   private dbPromise: Promise<IDBDatabase> | null = null;
+  /** The open connection, once there is one. */
+  private connection: IDBDatabase | null = null;
+  /** Set once the database opened: from then on an opening that fails is tried again at the next write. */
+  private everOpened = false;
+  /** Keys whose last write went to local storage only. */
+  private readonly standIn = new Set<string>();
   /** The highest stamp seen or given; the next one is above it even when the clock went back. */
   private highest = 0;
   /** Per key read or written, the newest stamp this page knows of it. */
   private readonly known = new Map<string, number>();
 
   private database(): Promise<IDBDatabase | null> {
-    // Made once; a failed opening stays failed for the page's life.
-    this.dbPromise ??= Promise.resolve().then(openDatabase);
-    return this.dbPromise.catch(() => null);
+    // A first opening that fails stays failed for the page's life; the page keeps to local storage.
+    this.dbPromise ??= Promise.resolve().then(openDatabase).then((db) => {
+      this.connection = db;
+      this.everOpened = true;
+      // The browser closes a connection for good on some failures (a full disk); a new one may write.
+      db.onclose = () => this.forget(db);
+      return db;
+    });
+    const opening = this.dbPromise;
+    return opening.catch(() => {
+      if (this.everOpened && this.dbPromise === opening) this.dbPromise = null;
+      return null;
+    });
+  }
+
+  /** Drops a connection that failed, so the next call opens a new one. */
+  private forget(db: IDBDatabase): void {
+    if (this.connection !== db) return;
+    this.connection = null;
+    this.dbPromise = null;
+    try {
+      db.close();
+    } catch {}
+  }
+
+  standInKeys(): string[] {
+    return [...this.standIn];
   }
 
   private nextStamp(): number {
@@ -178,29 +213,38 @@ export class BrowserDbStorage implements KvStorage {
   async set(key: string, text: string): Promise<void> {
     const stamp = this.nextStamp();
     const value = stampedValue(stamp, text);
-    const db = await this.database();
-    if (db) {
+    // A failed write may have cost the connection: the second try is on a new one.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const db = await this.database();
+      if (!db) break;
       try {
-        await transact(db, 'readwrite', (store, fail) => {
-          const current = store.get(key);
-          current.onsuccess = () => {
-            if (this.outdated(key, readStamped(current.result)?.stamp ?? null) || this.outdated(key, this.localStamp(key))) {
-              fail(new NewerCopyError(key));
-              return;
-            }
-            // Known from here on, so that the next write of this page, checked after this one lands, is not refused.
-            this.learn(key, stamp);
-            store.put(value, key);
-          };
-          return current;
-        });
+        await this.put(db, key, value, stamp);
         this.dropLocal(key, stamp);
+        this.standIn.delete(key);
         return;
       } catch (e) {
         if (e instanceof NewerCopyError) throw e;
+        this.forget(db);
       }
     }
     this.keepLocal(key, value, stamp);
+    this.standIn.add(key);
+  }
+
+  private put(db: IDBDatabase, key: string, value: string, stamp: number): Promise<unknown> {
+    return transact(db, 'readwrite', (store, fail) => {
+      const current = store.get(key);
+      current.onsuccess = () => {
+        if (this.outdated(key, readStamped(current.result)?.stamp ?? null) || this.outdated(key, this.localStamp(key))) {
+          fail(new NewerCopyError(key));
+          return;
+        }
+        // Known from here on, so that the next write of this page, checked after this one lands, is not refused.
+        this.learn(key, stamp);
+        store.put(value, key);
+      };
+      return current;
+    });
   }
 
   setNow(key: string, text: string): void {
@@ -236,6 +280,7 @@ export class BrowserDbStorage implements KvStorage {
         await transact(db, 'readwrite', (store) => store.delete(key));
       } catch (e) {
         failure = e;
+        this.forget(db);
       }
     }
     // After the database's delete: a write that was still failing over lands before this, not after.
@@ -245,8 +290,20 @@ export class BrowserDbStorage implements KvStorage {
       if (!db) failure = e;
     }
     if (failure) throw failure;
+    this.standIn.delete(key);
     this.known.set(key, UNSTAMPED);
   }
+}
+
+/**
+ * Asks the browser to keep the page's storage under storage pressure instead of evicting it. Best
+ * effort: the browser decides, often by how much the site is used or whether it is installed.
+ */
+export function askPersistentStorage(): void {
+  try {
+    const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+    if (typeof storage?.persist === 'function') storage.persist().catch(() => {});
+  } catch {}
 }
 
 /** Texts kept in the page's memory only. */

@@ -148,7 +148,9 @@ export class BrowserStore {
   status(): StorageStatus {
     const latest = [...this.failures.values()].at(-1) ?? null;
     const saveError = this.storage.volatile ? MEMORY_ONLY_ERROR : latest;
-    return { dir: BROWSER_DIR, notices: this.notices.map((n) => ({ ...n })), saveError };
+    const status: StorageStatus = { dir: BROWSER_DIR, notices: this.notices.map((n) => ({ ...n })), saveError };
+    if (this.standIns().length > 0) status.localOnly = true;
+    return status;
   }
 
   /** True once this page no longer writes (another tab does). */
@@ -215,7 +217,10 @@ export class BrowserStore {
     this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     try {
       await this.storage.set(key, this.text(key));
-      if (epoch === this.epoch) this.failures.delete(key);
+      if (epoch === this.epoch) {
+        this.failures.delete(key);
+        this.retryStandIns(key);
+      }
     } catch (e) {
       if (e instanceof NewerCopyError) this.stopWriting();
       else if (epoch === this.epoch) {
@@ -227,6 +232,21 @@ export class BrowserStore {
       if (left > 0) this.writing.set(key, left);
       else this.writing.delete(key);
     }
+  }
+
+  /**
+   * A write reached the database: the keys whose last write reached only the stand-in are written
+   * again, unless a write of theirs is already due or under way.
+   */
+  private retryStandIns(written: string): void {
+    const standIns = this.standIns();
+    if (standIns.includes(written)) return;
+    for (const key of standIns) if (!this.timers.has(key) && !this.writing.has(key)) void this.write(key);
+  }
+
+  /** The records whose last write reached only the stand-in. */
+  private standIns(): string[] {
+    return (this.storage.standInKeys?.() ?? []).filter((key) => key === DATA_KEY || key === SETTINGS_KEY);
   }
 
   /**

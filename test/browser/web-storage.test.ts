@@ -35,7 +35,8 @@ describe('web storage', () => {
     await call(page, 'setSettings', { level: 'B2' });
     await page.waitForTimeout(AFTER_WRITE_MS);
     expect(JSON.parse((await readLocal(page))['talvaro.settings'])).toMatchObject({ level: 'B2' });
-    expect(await call(page, 'storageStatus')).toEqual({ dir: 'browser', notices: [], saveError: null });
+    // Local storage reaches the disk only later: a crash may lose what is only there.
+    expect(await call(page, 'storageStatus')).toEqual({ dir: 'browser', notices: [], saveError: null, localOnly: true });
 
     await reload(page);
     expect(await call(page, 'getSettings')).toMatchObject({ level: 'B2' });

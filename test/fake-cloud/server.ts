@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from '../../scripts/local-server';
+import { pageHeaders } from '../../src/shared/host/page-headers';
 import { dialogReply, replyPieces, type WireMessage } from './dialog';
 import { structuredAnswer, rememberedReading } from './answers';
 import { pronounceResult } from './pronounce';
@@ -337,9 +338,12 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
 
   async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
     const found = await pageFile(dir, pathname);
-    if ('status' in found) return sendError(res, { status: found.status, body: found.status === 400 ? 'bad path' : 'not found' });
+    if ('status' in found) {
+      for (const [name, value] of Object.entries(pageHeaders())) res.setHeader(name, value);
+      return sendError(res, { status: found.status, body: found.status === 400 ? 'bad path' : 'not found' });
+    }
     const bytes = await readFile(found.file);
-    res.writeHead(200, { 'content-type': mimeOf(found.file), 'content-length': bytes.length, 'cache-control': 'no-cache' });
+    res.writeHead(200, { ...pageHeaders(), 'content-type': mimeOf(found.file), 'content-length': bytes.length, 'cache-control': 'no-cache' });
     res.end(bytes);
   }
 

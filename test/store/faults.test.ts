@@ -137,6 +137,53 @@ describe('a full disk', () => {
   });
 });
 
+describe('space that comes back', () => {
+  /** Fills the disk of `dir` with one file until the disk refuses more. */
+  function fill(dir: string): string {
+    const file = join(dir, 'filler');
+    const fd = fs.openSync(file, 'w');
+    try {
+      const block = Buffer.alloc(4096, 1);
+      for (;;) fs.writeSync(fd, block);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e;
+    } finally {
+      fs.closeSync(fd);
+    }
+    return file;
+  }
+
+  const setXp = (store: Store): void => {
+    const data = store.getData();
+    data.profile.xp = 9;
+    store.setData(data);
+  };
+  const setTheme = (store: Store): void => void store.setSettings({ theme: 'ice' });
+
+  it.for([
+    { name: 'a settings change', failing: setTheme, later: setXp },
+    { name: 'a data change', failing: setXp, later: setTheme },
+  ])('keeps $name made on a full disk once a later write succeeds, and clears the error', ({ failing, later }, ctx) => {
+    const dir = join(tempDir(), 'small');
+    fs.mkdirSync(dir);
+    const why = mount(['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs'], dir);
+    if (why) return ctx.skip(`disk-full test skipped: ${why}`);
+
+    const store = quietStore(dir);
+    store.getSettings();
+    store.setData(store.getData());
+    const filler = fill(dir);
+    failing(store);
+    expect(store.status().saveError).toBe('ENOSPC');
+
+    fs.unlinkSync(filler);
+    later(store);
+    expect(store.status().saveError).toBeNull();
+    const reloaded = quietStore(dir);
+    expect([reloaded.getSettings().theme, reloaded.getData().profile.xp]).toEqual(['ice', 9]);
+  });
+});
+
 describe('a read-only folder', () => {
   it('loads what is there, keeps changes in memory and says why they are not saved', (ctx) => {
     const source = tempDir();

@@ -10,6 +10,7 @@ import { join, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { fnv1aUtf8 } from '../../shared/util/hash';
 import { mediaTypeOf } from '../../shared/util/mime';
+import { pageHeaders, pagePolicy } from '../../shared/host/page-headers';
 
 export const LOOPBACK = '127.0.0.1';
 /** Where the bridge's WebSocket connects. */
@@ -40,20 +41,7 @@ export function portCandidates(userDataDir: string): number[] {
 
 /** What the page may load and reach: its own files, pictures as data addresses, and the bridge's socket. */
 export function contentSecurityPolicy(port: number): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src 'self' ws://${LOOPBACK}:${port}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  return pagePolicy([`ws://${LOOPBACK}:${port}`]);
 }
 
 /** Whether a secret offered in the subprotocol header is this launch's; constant time in the secret. */
@@ -130,7 +118,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     realRoot = root;
   }
   let expectedHost = '';
-  let csp = '';
+  let headers: Record<string, string> = {};
   let pageOrigin = '';
   let current: WebSocket | null = null;
 
@@ -171,9 +159,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
 
   function send(res: ServerResponse, status: number, body?: string | Buffer, type?: string, length?: number): void {
     res.statusCode = status;
-    res.setHeader('Content-Security-Policy', csp);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'no-referrer');
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     res.setHeader('Cache-Control', 'no-cache');
     if (type) res.setHeader('Content-Type', type);
     if (length !== undefined) res.setHeader('Content-Length', length);
@@ -213,7 +199,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   if (!listening && !(await listen(server, 0))) throw new Error('No local port is free for the page');
   const { port } = server.address() as { port: number };
   expectedHost = `${LOOPBACK}:${port}`;
-  csp = contentSecurityPolicy(port);
+  headers = pageHeaders([`ws://${LOOPBACK}:${port}`]);
   const origin = `http://${expectedHost}`;
   pageOrigin = options.pageOrigin ?? origin;
 

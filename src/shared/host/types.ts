@@ -16,6 +16,11 @@ export interface StorageStatus {
   notices: StorageNotice[];
   /** The code of the failing write, null while writes succeed. */
   saveError: string | null;
+  /**
+   * Set while changes reach only a stand-in that the browser writes to disk later (the web host's
+   * local storage after its database refused them): they may not be kept.
+   */
+  localOnly?: true;
 }
 
 /** Which provider serves each service right now. */

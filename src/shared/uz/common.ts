@@ -58,4 +58,6 @@ export const UZ_COMMON: Readonly<Record<string, string>> = {
   'Language: {lang}': 'Til: {lang}',
   'VP': 'Vitse-prezident',
   'New hire': 'Yangi xodim',
+  "The server didn't answer in time: check the internet and try again.":
+    "Server o'z vaqtida javob bermadi: internetni tekshiring va qayta urinib ko'ring.",
 };

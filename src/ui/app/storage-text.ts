@@ -22,5 +22,5 @@ export function storageNoticeText(notice: StorageNotice, lang: Lang): string {
 
 export function storageBannerShown(status: StorageStatus | null, dismissed: boolean): boolean {
   if (!status) return false;
-  return Boolean(status.saveError) || (status.notices.length > 0 && !dismissed);
+  return Boolean(status.saveError) || status.localOnly === true || (status.notices.length > 0 && !dismissed);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ICONS } from './icons';
-import { errorText, frameDue, globeSizeForHome, initialOf, meterLit, modeIcon, nextPicture, placePopover, progressPercent, scoreTone } from './rules';
+import { errorText, frameDue, hostText, globeSizeForHome, initialOf, meterLit, modeIcon, nextPicture, placePopover, progressPercent, scoreTone } from './rules';
 import { parseRgb } from './motion';
+import { TIMEOUT_MESSAGE } from '../../shared/util/timed-out';
 
 describe('widget rules', () => {
   it('has the 43 glyphs', () => {
@@ -14,6 +15,14 @@ describe('widget rules', () => {
     [new Error('Файл занят'), 'Файл занят'],
     ['plain text', 'plain text'],
   ])('errorText(%s)', (failure, text) => expect(errorText(failure)).toBe(text));
+
+  it.each([
+    ['ru', 'Ошибка ИИ: Сервер не ответил вовремя — проверьте интернет и повторите.', 'Ошибка ИИ: Сервер не ответил вовремя — проверьте интернет и повторите.'],
+    ['en', 'AI error: Сервер не ответил вовремя — проверьте интернет и повторите.', "AI error: The server didn't answer in time: check the internet and try again."],
+    ['uz', 'Сервер не ответил вовремя — проверьте интернет и повторите.', "Server o'z vaqtida javob bermadi: internetni tekshiring va qayta urinib ko'ring."],
+    ['en', 'Облако Talvaro: пустой ответ.', 'Облако Talvaro: пустой ответ.'],
+    ['en', TIMEOUT_MESSAGE, "The server didn't answer in time: check the internet and try again."],
+  ])('hostText in %s: %s', (lang, text, shown) => expect(hostText(text, lang)).toBe(shown));
 
   it.each([
     [50, 0, 100], [150, 100, 100], [-5, 100, 0], [25, 50, 50],

@@ -1,5 +1,7 @@
 // The pure rules the shared widgets draw with.
 import { messageOf } from '../../shared/util/guards';
+import { tr } from '../../shared/language/i18n';
+import { TIMEOUT_MESSAGE } from '../../shared/util/timed-out';
 import { DEPARTMENT_ICONS } from './maps';
 import type { IconName } from './icons';
 
@@ -8,6 +10,14 @@ const BRIDGE_PREFIX = /^Error invoking remote method '[^']*': (?:Error: )?/;
 /** A failure's message as the host wrote it, without the desktop request channel's prefix. */
 export function errorText(failure: unknown): string {
   return messageOf(failure).replace(BRIDGE_PREFIX, '');
+}
+
+/** A host's message in the interface language where the page knows it in three: the time-out's wording. */
+export function hostText(text: string, lang: unknown): string {
+  if (!text.includes(TIMEOUT_MESSAGE)) return text;
+  return text.replace(TIMEOUT_MESSAGE, tr(lang,
+    'Сервер не ответил вовремя — проверьте интернет и повторите.',
+    "The server didn't answer in time: check the internet and try again."));
 }
 
 export interface Box {

@@ -3,9 +3,9 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import { lookupWord } from '../../shared/deck/wordbase';
 import { coach, isWebBuild } from '../coach';
 import { speaker } from '../speech/page-speaker';
-import { useTr } from '../ui-lang';
+import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from './Icon';
-import { errorText, initialOf, METER_SEGMENTS, meterLit, nextPicture, progressPercent, scoreTone } from './rules';
+import { errorText, hostText, initialOf, METER_SEGMENTS, meterLit, nextPicture, progressPercent, scoreTone } from './rules';
 import './widgets.css';
 
 export type Tone = 'accent' | 'good' | 'warn' | 'xp';
@@ -64,12 +64,13 @@ export function Spinner({ label }: { label?: string }) {
 
 export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useTr();
+  const lang = useUiLang();
   return (
     <div className="load-error" role="alert">
       <div className="load-error-card">
         <Icon name="warn" size={28} className="load-error-icon" />
         <h1>{t('Не удалось загрузить данные', "Couldn't load your data")}</h1>
-        <p className="load-error-message">{message}</p>
+        <p className="load-error-message">{hostText(message, lang)}</p>
         <p className="muted">{t(
           'Ваши данные не удалены. Закройте программы, которые могут использовать файлы Talvaro, и повторите.',
           "Your data was not deleted. Close any program that may be using Talvaro's files and try again.",

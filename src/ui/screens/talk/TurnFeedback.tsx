@@ -25,13 +25,13 @@ export function TurnFeedback({ analysis, onRepeat, compact }: { analysis: Analys
         return (
           <div key={i} className={`fb-correction ${tone}`}>
             {russian ? (
-              <div className="fb-better"><Icon name="translate" size={14} /> {t('По-английски:', 'In English:')} <b>{c.better}</b></div>
+              <div className="fb-better"><Icon name="translate" size={14} /> {t('По-английски:', 'In English:')} <b><bdi>{c.better}</bdi></b></div>
             ) : compact ? (
-              <div className="fb-better"><b>{c.better}</b></div>
+              <div className="fb-better"><b><bdi>{c.better}</bdi></b></div>
             ) : (
-              <div className="fb-better"><s>{c.original}</s>{' → '}<b>{c.better}</b></div>
+              <div className="fb-better"><s><bdi>{c.original}</bdi></s>{' → '}<b><bdi>{c.better}</bdi></b></div>
             )}
-            {!compact && c.explanation ? <div className="fb-why muted">{c.explanation}</div> : null}
+            {!compact && c.explanation ? <div className="fb-why muted"><bdi>{c.explanation}</bdi></div> : null}
             <div className="fb-tools">
               <SpeakButton text={c.better} small />
               <button type="button" className="btn small ghost" onClick={() => onRepeat(c.better)}>

@@ -63,7 +63,7 @@ export const TurnView = memo(function TurnView({ turn, flow, spoken, subtitles, 
     return (
       <div className="bubble-row ai" data-turn={turn.id}>
         <div className="bubble ai translatable">
-          {!visible ? <TypingDots /> : show ? <TipText text={visible} /> : (
+          {!visible ? <TypingDots /> : show ? <bdi><TipText text={visible} /></bdi> : (
             <button type="button" className="talk-link" onClick={() => flow.reveal(turn.id)}>{t('Показать текст', 'Show text')}</button>
           )}
         </div>
@@ -81,9 +81,9 @@ export const TurnView = memo(function TurnView({ turn, flow, spoken, subtitles, 
   const used = (turn.usedWords as string[] | undefined) ?? [];
   return (
     <div className="bubble-row user" data-turn={turn.id}>
-      <div className={spoken ? 'bubble user' : 'bubble user written'}>{turn.text ? turn.text : <TypingDots />}</div>
+      <div className={spoken ? 'bubble user' : 'bubble user written'}>{turn.text ? <bdi>{turn.text}</bdi> : <TypingDots />}</div>
       {typeof turn.recognizedText === 'string' ? (
-        <div className="recognized-as muted">{t('распознано было', 'recognized as')}: «{turn.recognizedText}»</div>
+        <div className="recognized-as muted">{t('распознано было', 'recognized as')}: «<bdi>{turn.recognizedText}</bdi>»</div>
       ) : null}
       {spoken && turn.text ? (
         <div className="bubble-tools">
