@@ -1,9 +1,8 @@
 // A plain static server for the built web page on the machine's own address. Cloud paths answer
 // "not found", so the page runs in demo mode.
 import { createServer, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from './local-server';
+import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageAnswer, pageFile } from './local-server';
 
 export interface WebServer {
   url: string;
@@ -31,7 +30,9 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'method not allowed');
       const found = await pageFile(root, url.pathname);
       if ('status' in found) return send(res, found.status, 'text/plain', found.status === 400 ? 'bad path' : 'not found');
-      send(res, 200, mimeOf(found.file), await readFile(found.file));
+      const answer = await pageAnswer(found.file, url.pathname, req.headers);
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
     })().catch(() => {
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
       else res.destroy();
