@@ -66,6 +66,49 @@ async function web(): Promise<void> {
   }
 }
 
+// A learner's link: 10 Mbit/s each way, 40 ms round trips.
+const LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+
+/** A first visit over that link: when the first frame is drawn, and what the server sent until the worker kept the page. */
+async function firstVisit(): Promise<void> {
+  const built = await buildInto('talvaro-bench-visit-');
+  const browser = await launchShellBrowser();
+  const frames: number[] = [];
+  const ratios: string[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const server = await serveWeb(built.dir);
+      const context = await browser.newContext();
+      await context.addInitScript(WATCH);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', LINK);
+      await page.goto(server.url);
+      await page.waitForSelector(FRAME);
+      frames.push((await page.evaluate(FIGURES)).frame);
+      // Installed: the worker controls the page and its cache holds the build.
+      await page.waitForFunction(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return reg?.active?.state === 'activated' && (await caches.keys()).length > 0;
+      }, undefined, { timeout: 120_000 });
+      const sent = server.sent.reduce((sum, s) => sum + s.bytes, 0);
+      const distinct = new Map<string, number>();
+      for (const s of server.sent) distinct.set(s.path === '/' ? '/index.html' : s.path, Math.max(distinct.get(s.path) ?? 0, s.bytes));
+      const files = [...distinct.values()].reduce((a, b) => a + b, 0);
+      ratios.push(`${kb(sent)} for ${kb(files)} of distinct files (${(sent / files).toFixed(2)} ×)`);
+      await context.close();
+      await server.close();
+    }
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(`first visit at 10 Mbit/s, 40 ms round trips: first frame min ${ms(sorted[0])}, median ${ms(median(frames))} (goal at most 1000 ms)`);
+    for (const r of ratios) console.log(`first visit: sent ${r} (goal at most 1.10 ×)`);
+  } finally {
+    await browser.close();
+    await built.remove();
+  }
+}
+
 async function desktop(): Promise<void> {
   const page = await buildDesktopPage();
   const probe = new ProbedPage(page.dir);
@@ -127,5 +170,6 @@ async function utterance(): Promise<void> {
 
 const part = process.env.TALVARO_BENCH_PART;
 if (!part || part === 'web') await web();
+if (!part || part === 'visit') await firstVisit();
 if (!part || part === 'desktop') await desktop();
 if (!part || part === 'utterance') await utterance();

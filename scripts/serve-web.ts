@@ -9,6 +9,8 @@ export interface WebServer {
   port: number;
   /** Every path asked for, in order. */
   requests: string[];
+  /** Each answer's path and the bytes of its body, in order. */
+  sent: { path: string; bytes: number }[];
   close(): Promise<void>;
 }
 
@@ -20,6 +22,7 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
   const root = resolve(dir);
   const requests: string[] = [];
+  const sent: { path: string; bytes: number }[] = [];
   let listeningOn = 0;
   const server = createServer((req, res) => {
     void (async () => {
@@ -33,6 +36,7 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
       const answer = await pageAnswer(found.file, url.pathname, req.headers);
       res.writeHead(answer.status, answer.headers);
       res.end(answer.body);
+      sent.push({ path: url.pathname, bytes: answer.body?.length ?? 0 });
     })().catch(() => {
       if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
       else res.destroy();
@@ -44,6 +48,7 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
     url: `http://127.0.0.1:${listening.port}`,
     port: listening.port,
     requests,
+    sent,
     close: listening.close,
   };
 }
