@@ -86,7 +86,7 @@ async function firstVisit(): Promise<void> {
       await cdp.send('Network.emulateNetworkConditions', LINK);
       await page.goto(server.url);
       await page.waitForSelector(FRAME);
-      frames.push((await page.evaluate(FIGURES)).frame);
+      frames.push(((await page.evaluate(FIGURES)) as { frame: number }).frame);
       // Installed: the worker controls the page and its cache holds the build.
       await page.waitForFunction(async () => {
         const reg = await navigator.serviceWorker.getRegistration();

@@ -74,7 +74,7 @@ async function page(request: Request): Promise<Response> {
     if (isKeepable(response)) keep(inScope(PAGE_ENTRY), response);
     return response;
   });
-  let waited: ReturnType<typeof setTimeout> | undefined;
+  let waited: number | undefined;
   const late = new Promise<undefined>((resolve) => { waited = setTimeout(resolve, PAGE_NETWORK_WAIT_MS); });
   try {
     const answer = await Promise.race([network, late]);
