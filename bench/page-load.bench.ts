@@ -15,8 +15,9 @@ import { buildInto } from '../test/helpers/web-helpers';
 
 const RUNS = 5;
 const FRAME = '.first-run, .main-frame';
-// Notes the time the root first draws a frame; the paint entries give the first contentful paint.
-const WATCH = `(() => { const seen = () => { if (document.querySelector(${JSON.stringify(FRAME)})) { window.__frameAt = performance.now(); return true; } return false; };
+// Notes the time the root first draws a frame and the files loaded by then (what the frame needed;
+// what is asked for after it loads late); the paint entries give the first contentful paint.
+const WATCH = `(() => { const seen = () => { if (document.querySelector(${JSON.stringify(FRAME)})) { window.__frameAt = performance.now(); window.__frameFiles = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname); return true; } return false; };
   const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); }); mo.observe(document, { childList: true, subtree: true }); })();`;
 const FIGURES = `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, frame: window.__frameAt ?? null })`;
 
@@ -36,13 +37,11 @@ async function web(): Promise<void> {
       const context = await browser.newContext({ serviceWorkers: 'block' });
       await context.addInitScript(WATCH);
       const page = await context.newPage();
-      const asked: string[] = [];
-      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       await page.goto(server.url);
       await page.waitForSelector(FRAME);
       cold.push(await page.evaluate(FIGURES));
-      // What the first frame needed: what was asked until it was drawn.
-      if (i === 0) loaded = [...asked];
+      // What the first frame needed: what had loaded when it was drawn.
+      if (i === 0) loaded = await page.evaluate('window.__frameFiles') as string[];
       await page.reload();
       await page.waitForSelector(FRAME);
       warm.push(await page.evaluate(FIGURES));
