@@ -84,6 +84,9 @@ describe('offline shell', () => {
     page.on('requestfailed', (r) => { if (!new URL(r.url()).pathname.startsWith('/api/')) failed.push(new URL(r.url()).pathname); });
     await reload(page);
     expect(await page.title()).toBe('Talvaro');
+    // The catalogue and the word base, loaded after the first frame, come from the cache too.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(case-rows|wordbase)-/.test(e.name)).length === 2);
+    expect((await call(page, 'translate', 'load')).text).not.toBe('');
     expect(failed).toEqual([]);
     expect((await call(page, 'providers')).demo).toBe(true);
     expect(await healthFromPage(page)).toBe('failed TypeError');
