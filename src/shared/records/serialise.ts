@@ -4,11 +4,11 @@
 // that did change. The result is always exactly `JSON.stringify(data)`.
 //
 // The rule that makes this sound, kept by every function that changes the learner's data: a
-// lasting record (an ended session or a point of the skill history), and everything inside it,
-// is never changed in place once it is in the data. A change puts a new record in its place
-// (`{ ...session, xpEvents }`), so a kept text is found only for a record still as it was. The
-// lists, the profile and the cards around them may change in place; their text is made afresh.
-// Cards are not kept: reviews change them all the time, and hosts' callers edit them in place.
+// lasting record (an ended session, a point of the skill history or a card), and everything
+// inside it, is never changed in place once it is in the data. A change puts a new record in its
+// place (`{ ...session, xpEvents }`, `{ ...card, due }`), so a kept text is found only for a record
+// still as it was. The lists and the profile around them may change in place; their text is made
+// afresh. A review changes one card, so a save of a deck of thousands encodes one card again.
 import type { AppData } from './types';
 import { isPlainObject } from '../util/guards';
 
@@ -27,7 +27,7 @@ interface Layout {
 }
 
 const DATA_LAYOUT: Layout = {
-  lists: { sessions: ended },
+  lists: { sessions: ended, cards: always },
   records: { profile: { lists: { skillHistory: always }, records: {} } },
 };
 
