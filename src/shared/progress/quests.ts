@@ -2,7 +2,7 @@
 // week key, so every host and the page offer the same three on the same day.
 import { fnv1a } from '../util/hash';
 import { allObjectivesMet, isCleanTurn, isSpokenTurn, qualifies, readingAccuracy, repeatedSuccessfully, turnText, userTurns } from './metrics';
-import { dayKey, weekKey } from './progress';
+import { dayKey, weekKey, weekRange } from './progress';
 import { isLearnedNewWord, isObj } from '../records/records';
 import { mastery } from '../deck/srs';
 import { expressionMatcher } from '../language/text';
@@ -102,8 +102,10 @@ export function ensureWordsOfWeek(profile: Profile, cards: readonly Card[], now:
 }
 
 export function countNewWords(cards: readonly Card[], period: string): number {
+  const week = weekRange(period);
+  if (!week) return 0;
   let n = 0;
-  for (const card of cards) if (isLearnedNewWord(card) && weekKey(card.addedAt) === period) n++;
+  for (const card of cards) if (card.addedAt >= week.from && card.addedAt < week.to && isLearnedNewWord(card)) n++;
   return n;
 }
 
