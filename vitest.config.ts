@@ -6,5 +6,6 @@ export default defineConfig({
     exclude: ['test/browser/**', 'node_modules/**'],
     testTimeout: 20_000,
     pool: 'forks',
+    setupFiles: ['test/helpers/content-setup.ts'],
   },
 });

@@ -15,8 +15,9 @@ import { buildInto } from '../test/helpers/web-helpers';
 
 const RUNS = 5;
 const FRAME = '.first-run, .main-frame';
-// Notes the time the root first draws a frame; the paint entries give the first contentful paint.
-const WATCH = `(() => { const seen = () => { if (document.querySelector(${JSON.stringify(FRAME)})) { window.__frameAt = performance.now(); return true; } return false; };
+// Notes the time the root first draws a frame and the files loaded by then (what the frame needed;
+// what is asked for after it loads late); the paint entries give the first contentful paint.
+const WATCH = `(() => { const seen = () => { if (document.querySelector(${JSON.stringify(FRAME)})) { window.__frameAt = performance.now(); window.__frameFiles = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname); return true; } return false; };
   const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); }); mo.observe(document, { childList: true, subtree: true }); })();`;
 const FIGURES = `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, frame: window.__frameAt ?? null })`;
 
@@ -36,13 +37,11 @@ async function web(): Promise<void> {
       const context = await browser.newContext({ serviceWorkers: 'block' });
       await context.addInitScript(WATCH);
       const page = await context.newPage();
-      const asked: string[] = [];
-      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       await page.goto(server.url);
       await page.waitForSelector(FRAME);
       cold.push(await page.evaluate(FIGURES));
-      // What the first frame needed: what was asked until it was drawn.
-      if (i === 0) loaded = [...asked];
+      // What the first frame needed: what had loaded when it was drawn.
+      if (i === 0) loaded = await page.evaluate('window.__frameFiles') as string[];
       await page.reload();
       await page.waitForSelector(FRAME);
       warm.push(await page.evaluate(FIGURES));
@@ -62,6 +61,49 @@ async function web(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await built.remove();
+  }
+}
+
+// A learner's link: 10 Mbit/s each way, 40 ms round trips.
+const LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+
+/** A first visit over that link: when the first frame is drawn, and what the server sent until the worker kept the page. */
+async function firstVisit(): Promise<void> {
+  const built = await buildInto('talvaro-bench-visit-');
+  const browser = await launchShellBrowser();
+  const frames: number[] = [];
+  const ratios: string[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const server = await serveWeb(built.dir);
+      const context = await browser.newContext();
+      await context.addInitScript(WATCH);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', LINK);
+      await page.goto(server.url);
+      await page.waitForSelector(FRAME);
+      frames.push(((await page.evaluate(FIGURES)) as { frame: number }).frame);
+      // Installed: the worker controls the page and its cache holds the build.
+      await page.waitForFunction(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return reg?.active?.state === 'activated' && (await caches.keys()).length > 0;
+      }, undefined, { timeout: 120_000 });
+      const sent = server.sent.reduce((sum, s) => sum + s.bytes, 0);
+      const distinct = new Map<string, number>();
+      for (const s of server.sent) distinct.set(s.path === '/' ? '/index.html' : s.path, Math.max(distinct.get(s.path) ?? 0, s.bytes));
+      const files = [...distinct.values()].reduce((a, b) => a + b, 0);
+      ratios.push(`${kb(sent)} for ${kb(files)} of distinct files (${(sent / files).toFixed(2)} ×)`);
+      await context.close();
+      await server.close();
+    }
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(`first visit at 10 Mbit/s, 40 ms round trips: first frame min ${ms(sorted[0])}, median ${ms(median(frames))} (goal at most 1000 ms)`);
+    for (const r of ratios) console.log(`first visit: sent ${r} (goal at most 1.10 ×)`);
+  } finally {
+    await browser.close();
     await built.remove();
   }
 }
@@ -127,5 +169,6 @@ async function utterance(): Promise<void> {
 
 const part = process.env.TALVARO_BENCH_PART;
 if (!part || part === 'web') await web();
+if (!part || part === 'visit') await firstVisit();
 if (!part || part === 'desktop') await desktop();
 if (!part || part === 'utterance') await utterance();

@@ -98,10 +98,14 @@ await onWebPage('screens2', async (page) => {
     await page.waitForTimeout(380);
     grades.push(await page.evaluate(async () => {
       const line = document.querySelector('.review-left')!;
-      const before = line.textContent;
+      // Seen the moment the count changes (polling with timers would add their own clamped delays).
+      const changed = new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
+        watch.observe(line, { childList: true, characterData: true, subtree: true });
+      });
       const t0 = performance.now();
       (document.querySelector('[data-grade="good"]') as HTMLElement).click();
-      while (line.textContent === before) await new Promise((r) => setTimeout(r, 0));
+      await changed;
       await new Promise((r) => requestAnimationFrame(r));
       void document.body.offsetHeight;
       return performance.now() - t0;

@@ -8,10 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { initialData } from '../src/shared/records/records';
 import { dataSerialiser } from '../src/shared/records/serialise';
-import type { AppData, Session } from '../src/shared/records/types';
+import type { AppData, Card, Session } from '../src/shared/records/types';
 import { Store } from '../src/main/store';
 
-const SIZES_MB = [1, 10];
+// Without a deck, then with a year's deck and with a very large one (each change also grades a card).
+const SIZES: ReadonlyArray<{ mb: number; cards: number }> = [{ mb: 1, cards: 0 }, { mb: 10, cards: 0 }, { mb: 10.8, cards: 3000 }, { mb: 20, cards: 30_000 }];
+const GOAL_RATIO = 1.5;
 const ROUNDS = 15;
 const T0 = Date.UTC(2025, 0, 1);
 
@@ -27,9 +29,24 @@ function session(s: number): Session {
   return { id: `s_${s}`, startedAt: T0 + s * 3_600_000, endedAt: T0 + s * 3_600_000 + 900_000, mode: 'dispatch', missionId: 'dispatch-1', turns, xpEvents: [], objectivesMet: ['g1'] };
 }
 
-/** A history of about `megabytes` of ended sessions, and a talk session running at its end. */
-function dataOf(megabytes: number): AppData {
+function card(i: number): Card {
+  return {
+    word: `word${i}`, translation: 'груз', ipa: '/ɡruːz/', example: 'The load is ready at dock four.', whenToUse: '',
+    translations: { ru: 'груз' }, whenToUseI18n: {}, addedAt: T0, due: T0 + i * 60_000, interval: 3, ease: 2.5, reps: 2, lapses: 0, usedInSpeech: 1,
+  } as Card;
+}
+
+/** As a review does it: the graded card is a new record in its place. */
+function gradeCard(data: AppData, round: number): void {
+  if (data.cards.length === 0) return;
+  const i = round % data.cards.length;
+  data.cards[i] = { ...data.cards[i], due: data.cards[i].due + 86_400_000, reps: data.cards[i].reps + 1 };
+}
+
+/** A history of about `megabytes` of ended sessions with `cards` cards, and a talk session running at its end. */
+function dataOf(megabytes: number, cards = 0): AppData {
   const data = initialData(T0);
+  for (let i = 0; i < cards; i++) data.cards.push(card(i));
   const perSession = JSON.stringify(session(0)).length + 1;
   const count = Math.ceil((megabytes * 1e6 - JSON.stringify(data).length) / perSession);
   for (let s = 0; s < count; s++) data.sessions.push(session(s));
@@ -69,10 +86,10 @@ function time(run: () => void): number {
 
 const dir = mkdtempSync(join(tmpdir(), 'talvaro-bench-store-'));
 try {
-  for (const mb of SIZES_MB) {
+  for (const { mb, cards } of SIZES) {
     const folder = mkdtempSync(join(dir, `${mb}mb-`));
     // The file a former run left behind, so that the start below loads and checks a real file.
-    new Store(folder, { log: () => {} }).setData(dataOf(mb));
+    new Store(folder, { log: () => {} }).setData(dataOf(mb, cards));
 
     const store = new Store(folder, { log: () => {} });
     store.getSettings();
@@ -86,6 +103,7 @@ try {
     let bytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
       addLine(data);
+      gradeCard(data, round);
       storeTimes.push(time(() => store.setData(data)));
       const same = new TextEncoder().encode(JSON.stringify(data));
       bytes = same.length;
@@ -94,11 +112,12 @@ try {
     if (store.status().saveError) throw new Error(`the store failed to write: ${store.status().saveError}`);
     const s = median(storeTimes);
     const b = median(bareTimes);
-    console.log(`data.json ${(bytes / 1e6).toFixed(1)} MB, one line added to the last session: store setData ${s.toFixed(1)} ms, bare write+fsync ${b.toFixed(1)} ms, ratio ${(s / b).toFixed(2)} (medians of ${ROUNDS})`);
+    const change = cards > 0 ? `${cards} cards, one line added and one card graded` : 'one line added to the last session';
+    console.log(`data.json ${(bytes / 1e6).toFixed(1)} MB, ${change}: store setData ${s.toFixed(1)} ms, bare write+fsync ${b.toFixed(1)} ms, ratio ${(s / b).toFixed(2)} (goal at most ${GOAL_RATIO}; medians of ${ROUNDS})`);
     console.log(`  first save after start (no kept texts yet; backup check and copy): ${first.toFixed(1)} ms`);
 
     // The web store serialises on the page's thread at every save; its kept texts live as long as the page.
-    const page = dataOf(mb);
+    const page = dataOf(mb, cards);
     const text = dataSerialiser();
     addLine(page);
     const pageFirst = time(() => text(page));
@@ -106,6 +125,7 @@ try {
     const whole: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       addLine(page);
+      gradeCard(page, round);
       kept.push(time(() => text(page)));
       whole.push(time(() => JSON.stringify(page)));
     }

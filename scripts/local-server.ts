@@ -2,10 +2,12 @@
 // listening on the machine's own address with a close that does not wait for idle sockets.
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
-export { mediaTypeOf as mimeOf } from '../src/shared/util/mime';
+import { mediaTypeOf as mimeType } from '../src/shared/util/mime';
+
+export { mimeType as mimeOf };
 
 async function isFile(path: string): Promise<boolean> {
   return stat(path).then((s) => s.isFile(), () => false);
@@ -61,4 +63,40 @@ export async function listenOnLoopback(server: Server, port: number): Promise<{ 
       server.close(() => done());
     }),
   };
+}
+
+/** Build files carry their content's hash in their name, so a copy never goes stale. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const COMPRESSED: ReadonlyArray<{ coding: string; suffix: string }> = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+];
+
+/** The coding a request accepts (a "q=0" refuses it). */
+function accepts(header: string | undefined, coding: string): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';').map((s) => s.trim());
+    return name === coding && !params.some((p) => /^q=0(\.0*)?$/.test(p));
+  });
+}
+
+/** How a file of the page is answered: its compressed copy where one was built and is accepted, and a tag to revalidate by. */
+export async function pageAnswer(file: string, pathname: string, headers: { 'accept-encoding'?: string; 'if-none-match'?: string }): Promise<{ status: 200 | 304; headers: Record<string, string | number>; body?: Uint8Array }> {
+  let coding: { coding: string; suffix: string } | undefined;
+  for (const c of COMPRESSED) {
+    if (accepts(headers['accept-encoding'], c.coding) && (await isFile(file + c.suffix))) { coding = c; break; }
+  }
+  const sent = file + (coding?.suffix ?? '');
+  const info = await stat(sent);
+  const tag = `"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}${coding ? '-' + coding.coding : ''}"`;
+  const out: Record<string, string | number> = {
+    'content-type': mimeType(file),
+    'cache-control': pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
+    etag: tag,
+    vary: 'accept-encoding',
+  };
+  if (headers['if-none-match'] === tag) return { status: 304, headers: out };
+  if (coding) out['content-encoding'] = coding.coding;
+  const body = await readFile(sent);
+  return { status: 200, headers: { ...out, 'content-length': body.length }, body };
 }

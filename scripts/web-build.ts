@@ -1,7 +1,9 @@
 // The web build: the page, the in-page host and the offline worker, served from one folder. The worker's
 // build id and file list, the version file and the icons are all made from the build itself.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { WEB_VERSION } from '../src/web/version';
@@ -84,9 +86,31 @@ export function webConfig(outDir: string = WEB_OUT): InlineConfig {
   };
 }
 
-/** Builds the web page into `outDir` and answers its build id. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt']);
+/** Below this, a compressed copy saves less than its headers cost. */
+const MIN_COMPRESSED_BYTES = 1024;
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Writes a brotli and a gzip copy beside each text file of a build, so the page server never compresses per request. */
+export async function compressBuild(outDir: string): Promise<void> {
+  const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+  await Promise.all(entries.filter((e) => e.isFile() && COMPRESSIBLE.has(extname(e.name))).map(async (e) => {
+    const file = join(e.parentPath, e.name);
+    const bytes = await readFile(file);
+    if (bytes.length < MIN_COMPRESSED_BYTES) return;
+    const [br, gzipped] = await Promise.all([
+      brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      gz(bytes, { level: constants.Z_BEST_COMPRESSION }),
+    ]);
+    await Promise.all([writeFile(file + '.br', br), writeFile(file + '.gz', gzipped)]);
+  }));
+}
+
+/** Builds the web page into `outDir` with its compressed copies and answers its build id. */
 export async function buildWeb(outDir: string = WEB_OUT): Promise<string> {
   await build({ ...webConfig(outDir), configFile: false });
+  await compressBuild(outDir);
   const version = JSON.parse(await readFile(join(outDir, 'version.json'), 'utf8')) as { build: string };
   return version.build;
 }

@@ -10,6 +10,7 @@ import type { Dashboard, FinishSummary } from '../shared/progress/types';
 import type { LocalizeStatus, TranslateResult } from '../shared/deck/types';
 import type { ReadingContext, ReadingResult, ReadingText, TranscribeResult, WordCheck } from '../shared/audio/types';
 import type { AddCardStatus, UpdateTranslationStatus } from '../shared/deck/data-ops';
+import { afterContent } from './content';
 import { coreContext } from './context';
 import { deckMembers } from './deck';
 import type { CoreEnv } from './services';
@@ -52,6 +53,7 @@ export interface CoachCore {
   localizeCards(words: readonly string[], lang: string): Promise<{ status: LocalizeStatus; cards: Card[] }>;
 }
 
+/** The core; members that read the catalogue or the word base wait for them (they arrive after the first frame). */
 export function createCore(env: CoreEnv): CoachCore {
   const context = coreContext(env);
   const sessions = sessionMembers(context);
@@ -60,28 +62,29 @@ export function createCore(env: CoreEnv): CoachCore {
   const deck = deckMembers(context);
 
   return {
-    dashboard: sessions.dashboard,
+    dashboard: afterContent(sessions.dashboard),
     data: sessions.data,
-    startSession: sessions.startSession,
+    startSession: afterContent(sessions.startSession),
     saveSession: sessions.saveSession,
     discardSession: sessions.discardSession,
-    finishSession: sessions.finishSession,
-    transcribe: voice.transcribe,
+    finishSession: afterContent(sessions.finishSession),
+    transcribe: afterContent(voice.transcribe),
+    // Waits inside, once its canceller is in place.
     tutorReply: talk.tutorReply,
     cancelTutor: talk.cancelTutor,
-    analyzeTurn: talk.analyzeTurn,
-    readingText: voice.readingText,
-    assessReading: voice.assessReading,
-    checkWord: voice.checkWord,
-    report: sessions.report,
-    translate: deck.translate,
+    analyzeTurn: afterContent(talk.analyzeTurn),
+    readingText: afterContent(voice.readingText),
+    assessReading: afterContent(voice.assessReading),
+    checkWord: afterContent(voice.checkWord),
+    report: afterContent(sessions.report),
+    translate: afterContent(deck.translate),
     saveAudio: sessions.saveAudio,
     readAudio: sessions.readAudio,
-    completeReviewTask: deck.completeReviewTask,
-    reviewCard: deck.reviewCard,
-    addCard: deck.addCard,
+    completeReviewTask: afterContent(deck.completeReviewTask),
+    reviewCard: afterContent(deck.reviewCard),
+    addCard: afterContent(deck.addCard),
     removeCard: deck.removeCard,
-    updateCardTranslation: deck.updateCardTranslation,
-    localizeCards: deck.localizeCards,
+    updateCardTranslation: afterContent(deck.updateCardTranslation),
+    localizeCards: afterContent(deck.localizeCards),
   };
 }

@@ -2,6 +2,7 @@
 import type { TutorEvent } from '../shared/tutor/types';
 import type { CoachCore } from './coach-core';
 import { failureText } from '../shared/util/timed-out';
+import { contentLoaded, loadContent } from './content';
 import type { CoreContext } from './context';
 import { filterAnalysis, weakPatterns } from './conversation';
 
@@ -21,6 +22,8 @@ export function talkMembers({ env, store }: CoreContext): TalkMembers {
       let ended = false;
       let last: TutorEvent;
       try {
+        // The prompt reads the case; the canceller is in place before the wait, so a cancel meanwhile holds.
+        if (!contentLoaded()) await loadContent();
         const text = await tutor.reply(
           request,
           store.getSettings(),

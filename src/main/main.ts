@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCore } from '../core/coach-core';
+import { loadContent } from '../core/content';
 import { themeInfo, effectiveUiScale } from '../shared/look/themes';
 import { COACH_MEMBERS, TUTOR_EVENT } from '../core/page-api';
 import { registerIpc } from './channels';
@@ -106,7 +107,9 @@ async function main(): Promise<void> {
   lifecycle.trapSignals();
   lifecycle.onShutdown(() => lock.release());
 
-  // Ready: the store, the picture caches, the channels, then the window.
+  // Ready: the content (old cards' repair compares their glosses with the word base's), the store,
+  // the picture caches, the channels, then the window.
+  await loadContent();
   const openStore = new Store(userDataDir, { former: onFormerFolder });
   store = openStore;
   lifecycle.onBeforeQuit(() => openStore.flush());

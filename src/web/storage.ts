@@ -59,6 +59,11 @@ export interface StampedText {
   text: string;
 }
 
+/** Where a key's stamp is kept beside its value. */
+export function stampKey(key: string): string {
+  return `${STAMP_HEAD}${key}`;
+}
+
 export function stampedValue(stamp: number, text: string): string {
   return `${STAMP_HEAD}${stamp}\n${text}`;
 }
@@ -233,17 +238,25 @@ export class BrowserDbStorage implements KvStorage {
 
   private put(db: IDBDatabase, key: string, value: string, stamp: number): Promise<unknown> {
     return transact(db, 'readwrite', (store, fail) => {
-      const current = store.get(key);
-      current.onsuccess = () => {
-        if (this.outdated(key, readStamped(current.result)?.stamp ?? null) || this.outdated(key, this.localStamp(key))) {
+      const check = (stored: number | null): void => {
+        if (this.outdated(key, stored) || this.outdated(key, this.localStamp(key))) {
           fail(new NewerCopyError(key));
           return;
         }
         // Known from here on, so that the next write of this page, checked after this one lands, is not refused.
         this.learn(key, stamp);
         store.put(value, key);
+        store.put(stamp, stampKey(key));
       };
-      return current;
+      // The stamp stands beside the value, so a write need not read a whole deck to learn it;
+      // a value written before that has only the stamp in its head.
+      const beside = store.get(stampKey(key));
+      beside.onsuccess = () => {
+        if (typeof beside.result === 'number') return check(beside.result);
+        const current = store.get(key);
+        current.onsuccess = () => check(readStamped(current.result)?.stamp ?? null);
+      };
+      return beside;
     });
   }
 
@@ -277,7 +290,10 @@ export class BrowserDbStorage implements KvStorage {
     let failure: unknown = null;
     if (db) {
       try {
-        await transact(db, 'readwrite', (store) => store.delete(key));
+        await transact(db, 'readwrite', (store) => {
+          store.delete(stampKey(key));
+          return store.delete(key);
+        });
       } catch (e) {
         failure = e;
         this.forget(db);

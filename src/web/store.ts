@@ -1,5 +1,6 @@
 // The web store: the learner's settings and data kept in browser storage, written lazily per key.
-import { initialData, isObj, normalizeAppData } from '../shared/records/records';
+import { initialData, isObj, needsWordBase, normalizeAppData } from '../shared/records/records';
+import { loadWordBase } from '../shared/deck/wordbase';
 import { withoutAudio, withoutSessions } from '../shared/records/deletions';
 import { dataSerialiser } from '../shared/records/serialise';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
@@ -76,6 +77,7 @@ export class BrowserStore {
     const dataText = await storage.get(DATA_KEY);
     if (dataText !== null) {
       const json = parsed(dataText);
+      if (json.ok && needsWordBase(json.value)) await loadWordBase();
       const repaired = json.ok ? normalizeAppData(json.value, now, settings.uiLang) : null;
       data = repaired?.data ?? null;
       if (!repaired || repaired.data === null || repaired.problems.length > 0) {

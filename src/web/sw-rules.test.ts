@@ -53,6 +53,7 @@ describe('what is kept', () => {
     ['/pictures/dispatch.webp', true],
     ['/manifest.webmanifest', true],
     ['/logo.SVG', true],
+    ['/theme-start.js', true],
     ['/version.json', false],
     ['/notes.txt', false],
     ['/pngs', false],
@@ -74,6 +75,7 @@ describe('caches', () => {
   it('installs the shell first, then the build files under the page folder', () => {
     expect(shellList(['assets/main-1.js', 'assets/ui-2.css'])).toEqual([
       './', './index.html', './manifest.webmanifest', './icon-192.png', './icon-512.png', './apple-touch-icon.png',
+      './favicon-32.png', './icon-maskable-512.png', './theme-start.js',
       './assets/main-1.js', './assets/ui-2.css',
     ]);
   });

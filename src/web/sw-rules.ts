@@ -11,12 +11,19 @@ export const SHELL_FILES: readonly string[] = [
   './icon-192.png',
   './icon-512.png',
   './apple-touch-icon.png',
+  './favicon-32.png',
+  './icon-maskable-512.png',
+  // The stored theme's painter, which the page's head asks for before anything else.
+  './theme-start.js',
 ];
 
 /** The page itself is kept under this entry. */
 export const PAGE_ENTRY = './index.html';
 
-const STORED_EXTENSIONS = /\.(png|webp|svg|woff2?|webmanifest)$/i;
+const STORED_EXTENSIONS = /\.(js|css|png|webp|svg|woff2?|webmanifest)$/i;
+
+/** How long a navigation waits for the network before the stored page answers (the network's answer still refreshes it). */
+export const PAGE_NETWORK_WAIT_MS = 3000;
 
 export function cacheName(buildId: string): string {
   return CACHE_PREFIX + buildId;

@@ -1,6 +1,6 @@
 // The offline worker: keeps the page and the build's files in this build's cache and answers the page
 // from it when the network is gone. The build fills in its id and file list.
-import { cacheName, isBuildAsset, isEarlierCache, isKeepable, isStoredFile, PAGE_ENTRY, routeOf, shellList } from './sw-rules';
+import { cacheName, isBuildAsset, isEarlierCache, isKeepable, isStoredFile, PAGE_ENTRY, PAGE_NETWORK_WAIT_MS, routeOf, shellList } from './sw-rules';
 
 declare const __TALVARO_BUILD_ID__: string;
 declare const __TALVARO_BUILD_ASSETS__: string[];
@@ -32,19 +32,22 @@ function inScope(path: string): string {
 }
 
 async function install(): Promise<void> {
-  const answers = await Promise.all(SHELL.map(async (path) => {
+  const answers = await Promise.all(SHELL.filter((path) => path !== PAGE_ENTRY).map(async (path) => {
     const url = inScope(path);
-    // A build file never changes under its name: an earlier build's copy is the same file.
+    // A build file never changes under its name: an earlier build's copy, or the one the page has just
+    // loaded into the browser's cache, is the same file. Anything else is asked again, by its tag.
     const kept = isBuildAsset(url) ? await caches.match(url) : undefined;
     if (kept) return [url, kept] as const;
-    const request = new Request(url, { cache: 'reload' });
-    const response = await fetch(request);
+    const response = await fetch(new Request(url, { cache: isBuildAsset(url) ? 'force-cache' : 'no-cache' }));
     if (!isKeepable(response)) throw new Error(`not cached: ${path} (${response.status})`);
     return [url, response] as const;
   }));
+  // The folder's address and its index are one page: fetched once, kept under both.
+  const folder = answers.find(([url]) => url === inScope('./'));
+  const all = folder ? [...answers, [inScope(PAGE_ENTRY), folder[1].clone()] as const] : answers;
   const cache = await caches.open(CACHE);
   try {
-    for (const [request, response] of answers) await cache.put(request, response);
+    for (const [request, response] of all) await cache.put(request, response);
   } catch (e) {
     await caches.delete(CACHE);
     throw e;
@@ -61,17 +64,30 @@ function keep(key: RequestInfo, response: Response): void {
   caches.open(CACHE).then((cache) => cache.put(key, copy)).catch(() => {});
 }
 
+async function storedPage(): Promise<Response | undefined> {
+  return (await caches.match(inScope(PAGE_ENTRY))) ?? (await caches.match(inScope('./')));
+}
+
+/** Network first, but a link that hangs gets the stored page after a bounded wait. */
 async function page(request: Request): Promise<Response> {
-  let response: Response;
+  const network = fetch(request).then((response) => {
+    if (isKeepable(response)) keep(inScope(PAGE_ENTRY), response);
+    return response;
+  });
+  let waited: number | undefined;
+  const late = new Promise<undefined>((resolve) => { waited = setTimeout(resolve, PAGE_NETWORK_WAIT_MS); });
   try {
-    response = await fetch(request);
+    const answer = await Promise.race([network, late]);
+    if (answer) return answer;
   } catch (e) {
-    const cached = (await caches.match(inScope(PAGE_ENTRY))) ?? (await caches.match(inScope('./')));
+    const cached = await storedPage();
     if (cached) return cached;
     throw e;
+  } finally {
+    clearTimeout(waited);
   }
-  if (isKeepable(response)) keep(inScope(PAGE_ENTRY), response);
-  return response;
+  network.catch(() => {});
+  return (await storedPage()) ?? network;
 }
 
 async function file(request: Request): Promise<Response> {

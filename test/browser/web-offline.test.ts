@@ -55,8 +55,9 @@ describe('offline shell', () => {
     await controlled(page);
 
     expect(await cacheNames(page)).toEqual([`talvaro-${first.build}`]);
-    const assets = (await readdir(join(first.dir, 'assets'))).map((f) => `/assets/${f}`);
-    const shell = ['/', '/index.html', '/manifest.webmanifest', '/icon-192.png', '/icon-512.png', '/apple-touch-icon.png'];
+    // The compressed copies are the server's, never asked for by name.
+    const assets = (await readdir(join(first.dir, 'assets'))).filter((f) => !/\.(br|gz)$/.test(f)).map((f) => `/assets/${f}`);
+    const shell = ['/', '/index.html', '/manifest.webmanifest', '/icon-192.png', '/icon-512.png', '/apple-touch-icon.png', '/theme-start.js'];
     expect(await cachedPaths(page, `talvaro-${first.build}`)).toEqual(expect.arrayContaining([...shell, ...assets]));
     // The Uzbek case texts are a chunk of their own, loaded on demand, and cached all the same.
     expect(assets.some((a) => a.includes('cases-uz'))).toBe(true);
@@ -78,8 +79,15 @@ describe('offline shell', () => {
 
     await server.close();
     server = null;
+    // Offline, every file the page asks for comes from the cache: the theme's painter included.
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => { if (!new URL(r.url()).pathname.startsWith('/api/')) failed.push(new URL(r.url()).pathname); });
     await reload(page);
     expect(await page.title()).toBe('Talvaro');
+    // The catalogue and the word base, loaded after the first frame, come from the cache too.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(case-rows|wordbase)-/.test(e.name)).length === 2);
+    expect((await call(page, 'translate', 'load')).text).not.toBe('');
+    expect(failed).toEqual([]);
     expect((await call(page, 'providers')).demo).toBe(true);
     expect(await healthFromPage(page)).toBe('failed TypeError');
     for (const name of await cacheNames(page)) {
@@ -90,7 +98,7 @@ describe('offline shell', () => {
     server = await serveWeb(second.dir, port);
     await reload(page);
     await expect.poll(() => cacheNames(page), { timeout: 20_000 }).toEqual([`talvaro-${second.build}`]);
-    const newAssets = (await readdir(join(second.dir, 'assets'))).map((f) => `/assets/${f}`);
+    const newAssets = (await readdir(join(second.dir, 'assets'))).filter((f) => !/\.(br|gz)$/.test(f)).map((f) => `/assets/${f}`);
     expect(await cachedPaths(page, `talvaro-${second.build}`)).toEqual(expect.arrayContaining(newAssets));
     // Files that kept their names came from the earlier cache, not again over the network.
     const unchanged = newAssets.filter((a) => assets.includes(a));

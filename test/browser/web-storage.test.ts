@@ -155,6 +155,43 @@ describe('web storage', () => {
     await context.close();
   });
 
+  it('keeps its stamp beside the value, and still refuses to bury a newer value that carries its stamp only in its head', async () => {
+    const context = await web.browser.newContext();
+    const page = await openPage(context, web.url + '/');
+    await call(page, 'setSettings', { level: 'B2' });
+    const stamps = await page.evaluate(() => new Promise<Record<string, unknown>>((resolve, reject) => {
+      const open = indexedDB.open('talvaro', 1);
+      open.onsuccess = () => {
+        const out: Record<string, unknown> = {};
+        const cursor = open.result.transaction('kv', 'readonly').objectStore('kv').openCursor();
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (!c) { open.result.close(); resolve(out); return; }
+          out[String(c.key)] = c.value;
+          c.continue();
+        };
+        cursor.onerror = () => reject(cursor.error);
+      };
+    }));
+    expect(String(stamps.settings)).toMatch(new RegExp(`^#stamp ${String(stamps['#stamp settings'])}\n`));
+
+    // A page of an earlier build writes the value with a newer head and no stamp beside it.
+    await page.evaluate(() => new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('talvaro', 1);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').delete('#stamp settings');
+        tx.objectStore('kv').put(`#stamp ${Date.now() + 60_000}\n${JSON.stringify({ settingsVersion: 3, level: 'C1', userName: 'the other page' })}`, 'settings');
+        tx.oncomplete = () => { open.result.close(); resolve(); };
+        tx.onerror = () => reject(tx.error);
+      };
+    }));
+    await call(page, 'setSettings', { level: 'A2' });
+    await page.locator('#tab-notice').waitFor();
+    expect(JSON.parse((await readDatabase(page)).settings)).toMatchObject({ level: 'C1', userName: 'the other page' });
+    await context.close();
+  });
+
   it('writes a pending change when the page is left before the delay is over', async () => {
     const context = await web.browser.newContext();
     const page = await openPage(context, web.url + '/');

@@ -2,8 +2,7 @@
 // trying the application without the real service. It can also serve a built web page on the
 // same origin, as the real deployment does.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { listenOnLoopback, loopbackHost, mimeOf, MISDIRECTED, pageFile } from '../../scripts/local-server';
+import { listenOnLoopback, loopbackHost, MISDIRECTED, pageAnswer, pageFile } from '../../scripts/local-server';
 import { pageHeaders } from '../../src/shared/host/page-headers';
 import { dialogReply, replyPieces, type WireMessage } from './dialog';
 import { structuredAnswer, rememberedReading } from './answers';
@@ -336,15 +335,15 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
     sendJson(res, 200, cloud.faults.pronounce ?? pronounceResult(reference, audio));
   }
 
-  async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
+  async function serveStatic(dir: string, req: IncomingMessage, pathname: string, res: ServerResponse): Promise<void> {
     const found = await pageFile(dir, pathname);
     if ('status' in found) {
       for (const [name, value] of Object.entries(pageHeaders())) res.setHeader(name, value);
       return sendError(res, { status: found.status, body: found.status === 400 ? 'bad path' : 'not found' });
     }
-    const bytes = await readFile(found.file);
-    res.writeHead(200, { ...pageHeaders(), 'content-type': mimeOf(found.file), 'content-length': bytes.length, 'cache-control': 'no-cache' });
-    res.end(bytes);
+    const answer = await pageAnswer(found.file, pathname, req.headers);
+    res.writeHead(answer.status, { ...pageHeaders(), ...answer.headers });
+    res.end(answer.body);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -357,7 +356,7 @@ export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<Fa
     log(`${method} ${url.pathname}`);
 
     if (!url.pathname.startsWith(API_PATH + '/')) {
-      if (options.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(options.staticDir, url.pathname, res);
+      if (options.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(options.staticDir, req, url.pathname, res);
       return sendError(res, { status: 404, body: { error: 'not_found' } });
     }
     const endpoint = url.pathname.slice(API_PATH.length + 1) as Endpoint;

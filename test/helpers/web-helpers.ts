@@ -153,7 +153,8 @@ export function readDatabaseValues(page: Page): Promise<Record<string, string>> 
       cursor.onsuccess = () => {
         const c = cursor.result;
         if (!c) return;
-        out[String(c.key)] = c.value as string;
+        // The stamps kept beside the values are the storage's own, not texts of the store.
+        if (!String(c.key).startsWith('#stamp ')) out[String(c.key)] = c.value as string;
         c.continue();
       };
       tx.oncomplete = () => {

@@ -2,7 +2,7 @@
 // The host process does not load this module.
 import { tr } from '../language/i18n';
 import type { Lang, Level } from '../records/types';
-import { CASE_INDEX, type CaseIndex, type Mission } from './departments';
+import { CASE_INDEX, onCatalogue, type CaseIndex, type Mission } from './departments';
 import { levelRank, MODES, UZ_CASES, uzCaseText, type ModeInfo, type UzCases } from './content';
 
 /** The case's part of a reading-text request. */
@@ -79,12 +79,23 @@ export function createCaseHelpers({ index, modes, uzCases }: CaseCatalogue): Cas
     return pool[Number.isFinite(at) ? Math.min(Math.max(at, 0), pool.length - 1) : 0];
   }
 
+  // Each case's search text is folded once, and again only when other Uzbek texts have arrived.
+  const searchTexts = new WeakMap<Mission, { uz: UzCases; text: string }>();
+  function searchText(mission: Mission): string {
+    const uz = uzCases();
+    const kept = searchTexts.get(mission);
+    if (kept && kept.uz === uz) return kept.text;
+    const text = foldForSearch([
+      mission.title.ru, mission.title.en, uzCaseText(uz, mission.id)?.[0] ?? '', mission.brief.en, mission.brief.ru ?? '',
+    ].join(' '));
+    searchTexts.set(mission, { uz, text });
+    return text;
+  }
+
   function caseMatchesQuery(mission: Mission, query: string): boolean {
     const words = foldForSearch(String(query ?? '').trim()).split(/\s+/).filter(Boolean);
     if (words.length === 0) return true;
-    const haystack = foldForSearch([
-      mission.title.ru, mission.title.en, uzOf(mission)?.[0] ?? '', mission.brief.en, mission.brief.ru ?? '',
-    ].join(' '));
+    const haystack = searchText(mission);
     return words.every((word) => haystack.includes(word));
   }
 
@@ -128,11 +139,14 @@ export function readingContextFor(mission: Mission | null | undefined): CaseRead
   };
 }
 
-const PAGE_CASES: CaseHelpers = createCaseHelpers({ index: CASE_INDEX, modes: MODES, uzCases: () => UZ_CASES });
+const pageCases = (): CaseHelpers => createCaseHelpers({ index: CASE_INDEX, modes: MODES, uzCases: () => UZ_CASES });
+// Made again when the case tables arrive: the index is another one then.
+let PAGE_CASES = pageCases();
+onCatalogue(() => { PAGE_CASES = pageCases(); });
 
-export const departmentName = PAGE_CASES.departmentName;
-export const modeTitle = PAGE_CASES.modeTitle;
-export const missionTitle = PAGE_CASES.missionTitle;
-export const pickCase = PAGE_CASES.pickCase;
-export const caseMatchesQuery = PAGE_CASES.caseMatchesQuery;
-export const localCaseText = PAGE_CASES.localCaseText;
+export const departmentName: CaseHelpers['departmentName'] = (...args) => PAGE_CASES.departmentName(...args);
+export const modeTitle: CaseHelpers['modeTitle'] = (...args) => PAGE_CASES.modeTitle(...args);
+export const missionTitle: CaseHelpers['missionTitle'] = (...args) => PAGE_CASES.missionTitle(...args);
+export const pickCase: CaseHelpers['pickCase'] = (...args) => PAGE_CASES.pickCase(...args);
+export const caseMatchesQuery: CaseHelpers['caseMatchesQuery'] = (...args) => PAGE_CASES.caseMatchesQuery(...args);
+export const localCaseText: CaseHelpers['localCaseText'] = (...args) => PAGE_CASES.localCaseText(...args);

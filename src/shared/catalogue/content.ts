@@ -1,9 +1,10 @@
 // The catalogue as the rest of the system reads it: practice modes, levels, missions by id and the Uzbek case texts.
 import type { Level } from '../records/types';
 import type { UzRow } from '../cases/rows';
-import { CASE_INDEX, CASES, DEPARTMENTS, type Department, type Mission } from './departments';
+import { createLoader } from '../util/late';
+import { CASE_INDEX, DEPARTMENTS, type Department, type Mission } from './departments';
 
-export { CASES, DEPARTMENTS, departmentById, LEVEL_BY_INDEX } from './departments';
+export { CASES, CASES as MISSIONS, catalogueLoaded, DEPARTMENTS, departmentById, LEVEL_BY_INDEX, loadCatalogue, onCatalogue } from './departments';
 
 /** Levels in order: they are compared by place here. */
 export const LEVELS: readonly Level[] = ['A2', 'B1', 'B2', 'C1'];
@@ -52,8 +53,6 @@ export function modesOf(departments: readonly Department[]): ModeInfo[] {
 
 export const MODES: readonly ModeInfo[] = modesOf(DEPARTMENTS);
 
-/** The same list as CASES, under the name the rest of the system reads. */
-export const MISSIONS: readonly Mission[] = CASES;
 
 export function missionById(id: string | null | undefined): Mission | undefined {
   return CASE_INDEX.missionById(id);
@@ -81,29 +80,11 @@ export function missionTitleUz(mission: Mission | null | undefined): string | un
   return uzCaseText(UZ_CASES, mission.id)?.[0] || undefined;
 }
 
-/**
- * One load at a time and none after a success: callers during a load share it. A failure is swallowed
- * and forgotten, so that the next call tries again; the texts then stay as they were.
- */
 export function createUzCasesLoader(
   obtain: () => Promise<unknown>,
   store: (texts: UzCases) => void,
 ): () => Promise<void> {
-  let current: Promise<void> | null = null;
-  return () => {
-    if (current) return current;
-    current = Promise.resolve()
-      .then(obtain)
-      .then((loaded) => {
-        const texts = loaded !== null && typeof loaded === 'object' && 'default' in loaded
-          ? (loaded as { default: unknown }).default
-          : loaded;
-        if (texts === null || typeof texts !== 'object') throw new Error('no Uzbek case texts');
-        store(texts as UzCases);
-      })
-      .catch(() => { current = null; });
-    return current;
-  };
+  return createLoader(obtain, store, (texts): texts is UzCases => texts !== null && typeof texts === 'object');
 }
 
 /** The texts are a separately built piece, fetched only when someone asks for Uzbek. */

@@ -1,25 +1,11 @@
-// The nine departments and the case index built from their case tables.
+// The nine departments and the case index built from their case tables. The tables themselves
+// (case-rows.ts) arrive after the first frame: until then every department has no cases and the
+// index is empty; `loadCatalogue` fills them in and rebuilds the index, and readers look each time.
 // Case ids are positional and stored (sessions, completed cases, Uzbek texts), so the order of
 // departments, of tables within a department and of rows within a table must never change.
 import type { Level } from '../records/types';
 import type { CaseRow, Channel, SpeakingDepartmentId } from '../cases/rows';
-import { DISPATCH } from '../cases/dispatch';
-import { DISPATCH_MORE } from '../cases/dispatch-more';
-import { UPDATES } from '../cases/updates';
-import { UPDATES_MORE } from '../cases/updates-more';
-import { ACCOUNTING } from '../cases/accounting';
-import { ACCOUNTING_MORE } from '../cases/accounting-more';
-import { RECRUITING } from '../cases/recruiting';
-import { RECRUITING_MORE } from '../cases/recruiting-more';
-import { SAFETY } from '../cases/safety';
-import { SAFETY_MORE } from '../cases/safety-more';
-import { HUNTING } from '../cases/hunting';
-import { HUNTING_MORE } from '../cases/hunting-more';
-import { NEGOTIATION } from '../cases/negotiation';
-import { NEGOTIATION_MORE } from '../cases/negotiation-more';
-import { INTERVIEW } from '../cases/interview';
-import { INTERVIEW_MORE } from '../cases/interview-more';
-import { WRITING } from '../cases/writing';
+import { createArrivals, createLoader } from '../util/late';
 
 export type { CaseRow, Channel, SpeakingDepartmentId } from '../cases/rows';
 
@@ -74,13 +60,23 @@ export function LEVEL_BY_INDEX(i: number): Level {
   return 'C1';
 }
 
+/** Each department's rows, in catalogue order. */
+type CaseRows = Readonly<Record<DepartmentId, readonly CaseRow[]>>;
+
+let caseRows: CaseRows | null = null;
+const NO_ROWS: readonly CaseRow[] = [];
+
+/** A department whose cases are its table's rows once they have arrived. */
+function department(meta: Omit<Department, 'cases'>): Department {
+  return Object.defineProperty({ ...meta }, 'cases', { enumerable: true, get: () => caseRows?.[meta.id] ?? NO_ROWS }) as Department;
+}
+
 export const DEPARTMENTS: readonly Department[] = [
-  {
+  department({
     id: 'dispatch',
     icon: '\u{1F69A}',
     ru: 'Диспетч',
     en: 'Dispatch',
-    cases: [...DISPATCH, ...DISPATCH_MORE],
     descRu: 'Грузы и маршруты, pickup и delivery, поломки, detention, вопросы водителей',
     descEn: 'Loads and routes, pickups and deliveries, breakdowns, detention, driver questions',
     context: 'a work call in a US trucking dispatch office; the learner is the dispatcher',
@@ -102,13 +98,12 @@ export const DEPARTMENTS: readonly Department[] = [
       "Sorry about that, here's what we'll do,",
       'Drive safe and keep me posted.',
     ],
-  },
-  {
+  }),
+  department({
     id: 'updates',
     icon: '\u{1F4CD}',
     ru: 'Апдейты',
     en: 'Updates',
-    cases: [...UPDATES, ...UPDATES_MORE],
     descRu: 'Статус груза, ETA, задержки, check calls, appointment, POD',
     descEn: 'Load status, ETA, delays, check calls, appointments, POD',
     context: 'a status-update call with a broker, customer or receiver; the learner represents the carrier',
@@ -130,13 +125,12 @@ export const DEPARTMENTS: readonly Department[] = [
       "I'll give you another update by noon.",
       'Keep me posted.',
     ],
-  },
-  {
+  }),
+  department({
     id: 'accounting',
     icon: '\u{1F4B5}',
     ru: 'Бухгалтерия',
     en: 'Accounting',
-    cases: [...ACCOUNTING, ...ACCOUNTING_MORE],
     descRu: 'Инвойсы, rate confirmation, недоплаты, lumper, факторинг, оплата водителям',
     descEn: 'Invoices, rate confirmations, short pays, lumper receipts, factoring, driver pay',
     context: "a billing / accounting call in the US trucking industry; the learner works in the carrier's office",
@@ -158,13 +152,12 @@ export const DEPARTMENTS: readonly Department[] = [
       'Please send the remittance details.',
       "Thanks, I'll follow up on Friday.",
     ],
-  },
-  {
+  }),
+  department({
     id: 'recruiting',
     icon: '\u{1F9D1}\u200D\u2708\uFE0F',
     ru: 'Рекрутинг',
     en: 'Recruiting',
-    cases: [...RECRUITING, ...RECRUITING_MORE],
     descRu: 'Заявки водителей, оплата и home time, бенефиты, проверка CDL и стажа, orientation',
     descEn: 'Driver applications, pay and home time, benefits, CDL and experience checks, orientation',
     context: 'a driver recruiting call; the learner is the recruiter for a US trucking company',
@@ -186,13 +179,12 @@ export const DEPARTMENTS: readonly Department[] = [
       'When could you start orientation?',
       'Can I call you back tomorrow at 10?',
     ],
-  },
-  {
+  }),
+  department({
     id: 'safety',
     icon: '\u{1F9BA}',
     ru: 'Сейфти',
     en: 'Safety',
-    cases: [...SAFETY, ...SAFETY_MORE],
     descRu: 'Нарушения HOS, инспекции, ДТП, drug tests, превышение скорости, инструктажи',
     descEn: 'HOS violations, inspections, accidents, drug tests, speeding, safety coaching',
     context: 'a safety and compliance conversation at a US trucking company; the learner is the safety manager',
@@ -214,13 +206,12 @@ export const DEPARTMENTS: readonly Department[] = [
       "Let's agree on a plan.",
       "We'll review this again next week.",
     ],
-  },
-  {
+  }),
+  department({
     id: 'hunting',
     icon: '\u{1F3AF}',
     ru: 'Хантинг водителей',
     en: 'Driver hunting',
-    cases: [...HUNTING, ...HUNTING_MORE],
     descRu: 'Звонки водителям, job boards, рекомендации, сравнение оплаты, честные предложения',
     descEn: 'Calls to drivers, job boards, referrals, pay comparisons, honest offers',
     context: 'a conversation where the learner (a recruiter) tries to attract an experienced driver who works for another company, honestly and without pressure',
@@ -242,13 +233,12 @@ export const DEPARTMENTS: readonly Department[] = [
       "What's the best number to reach you?",
       'No pressure, just think about it.',
     ],
-  },
-  {
+  }),
+  department({
     id: 'negotiation',
     icon: '\u{1F91D}',
     ru: 'Переговоры',
     en: 'Negotiation',
-    cases: [...NEGOTIATION, ...NEGOTIATION_MORE],
     descRu: 'Ставки на грузы, detention и layover, контракты на лейны, контрпредложения',
     descEn: 'Load rates, detention and layover pay, lane contracts, counteroffers',
     context: 'a negotiation in US freight; the learner represents the carrier unless stated otherwise',
@@ -270,13 +260,12 @@ export const DEPARTMENTS: readonly Department[] = [
       "Let's lock it in.",
       "Thanks, but we'll have to pass.",
     ],
-  },
-  {
+  }),
+  department({
     id: 'interview',
     icon: '\u{1F4BC}',
     ru: 'Собеседование',
     en: 'Interview',
-    cases: [...INTERVIEW, ...INTERVIEW_MORE],
     descRu: 'Собеседования на диспетчера и брокера, ответы по STAR, зарплата, вопросы работодателю',
     descEn: 'Dispatcher and broker job interviews, STAR answers, salary talks, questions to ask',
     context: 'a job interview in the US logistics industry',
@@ -298,13 +287,12 @@ export const DEPARTMENTS: readonly Department[] = [
       'Could you tell me more about the team?',
       'Thank you for your time today.',
     ],
-  },
-  {
+  }),
+  department({
     id: 'writing',
     icon: '\u2709\uFE0F',
     ru: 'Переписка',
     en: 'Correspondence',
-    cases: WRITING,
     descRu: 'E-mail, SMS и рабочие чаты всех отделов: грузы, оплата, сейфти, найм',
     descEn: 'E-mails, texts and work chats from every department: loads, billing, safety, hiring',
     context: 'a written exchange (email, text message or work chat) in US trucking and logistics; the learner writes, the counterpart replies in writing',
@@ -326,7 +314,7 @@ export const DEPARTMENTS: readonly Department[] = [
       'Thanks in advance,',
       'Best regards,',
     ],
-  },
+  }),
 ];
 
 /** Turns a department list into missions: ids are the department id and the row's place from 1. */
@@ -374,10 +362,34 @@ export function buildCaseIndex(departments: readonly Department[]): CaseIndex {
   };
 }
 
-/** The index of the real catalogue, built once when the module loads. */
-export const CASE_INDEX: CaseIndex = buildCaseIndex(DEPARTMENTS);
+/** The index of the real catalogue: empty until the case tables have arrived, then rebuilt once. */
+export let CASE_INDEX: CaseIndex = buildCaseIndex(DEPARTMENTS);
 
-export const CASES: readonly Mission[] = CASE_INDEX.cases;
+export let CASES: readonly Mission[] = CASE_INDEX.cases;
+
+const arrivals = createArrivals();
+
+/** Whether the case tables are here. */
+export function catalogueLoaded(): boolean {
+  return caseRows !== null;
+}
+
+/** Calls `listener` when the case tables arrive; answers the call that stops it. */
+export function onCatalogue(listener: () => void): () => void {
+  return arrivals.on(listener);
+}
+
+/** Loads the case tables (once; callers meanwhile share the load, a failed one is tried again next time). */
+export const loadCatalogue: () => Promise<void> = createLoader(
+  () => import('./case-rows'),
+  (rows: CaseRows) => {
+    caseRows = rows;
+    CASE_INDEX = buildCaseIndex(DEPARTMENTS);
+    CASES = CASE_INDEX.cases;
+    arrivals.tell();
+  },
+  (rows): rows is CaseRows => rows !== null && typeof rows === 'object' && DEPARTMENTS.every((d) => Array.isArray((rows as Record<string, unknown>)[d.id])),
+);
 
 export function departmentById(id: string | null | undefined): Department | undefined {
   return CASE_INDEX.departmentById(id);

@@ -100,12 +100,15 @@ export function updateCardTranslationIn(
   language?: unknown,
 ): { cards: Card[]; status: UpdateTranslationStatus } {
   const text = cut(translation, LIMITS.translation).replace(/\s+/g, ' ');
-  const card = data.cards.find((c) => c.word === word);
-  if (!card) return { cards: data.cards, status: 'not_found' };
+  const index = data.cards.findIndex((c) => c.word === word);
+  if (index < 0) return { cards: data.cards, status: 'not_found' };
   if (!text) return { cards: data.cards, status: 'empty' };
   const lang = language ? learnerLang(language) : (guessTextLang(text) ?? 'ru');
+  // A changed card is a new record in its place: the data file keeps each card's text.
+  const card = { ...data.cards[index] };
   if (!setCardLocale(card, lang, { translation: text })) return { cards: data.cards, status: 'unchanged' };
   card.translation = text;
+  data.cards[index] = card;
   return { cards: data.cards, status: 'updated' };
 }
 

@@ -16,15 +16,17 @@
 // The table runs from function words through common verbs, nouns and adjectives, phrasal
 // verbs, conversational phrases, logistics terms and workplace words, then further words in
 // alphabetical order. A larger table in the same form replaces the file without code changes.
-import rows from '../generated/wordbase.json';
+// The table arrives after the first frame (`loadWordBase`); until then it is empty, and readers
+// look at it on every call.
 import { learnerLang } from '../language/i18n';
 import { normWord, stem } from '../language/text';
 import { guessTextLang } from '../language/text-lang';
 import type { Card, Lang, Level, LocaleMap } from '../records/types';
 import type { TranslateResult, WordEntry } from './types';
 import { isRecord } from '../util/guards';
+import { createArrivals, createLoader } from '../util/late';
 
-export const WORDBASE: readonly WordEntry[] = rows as unknown as WordEntry[];
+export let WORDBASE: readonly WordEntry[] = [];
 
 export const LEARNER_LANGS: readonly Lang[] = ['ru', 'uz', 'en'];
 
@@ -71,13 +73,37 @@ export const EXTRA_WORDS: ReadonlyMap<string, ExtraWord> = new Map([
 
 const byKey = new Map<string, WordEntry>();
 const byStem = new Map<string, WordEntry>();
-for (const entry of WORDBASE) {
-  const key = entry.w.toLowerCase();
-  if (!byKey.has(key)) byKey.set(key, entry);
-  if (!entry.w.includes(' ')) {
-    const s = stem(entry.w);
-    if (!byStem.has(s)) byStem.set(s, entry);
+const arrivals = createArrivals();
+
+function storeWordBase(rows: readonly WordEntry[]): void {
+  WORDBASE = rows;
+  byKey.clear();
+  byStem.clear();
+  for (const entry of rows) {
+    const key = entry.w.toLowerCase();
+    if (!byKey.has(key)) byKey.set(key, entry);
+    if (!entry.w.includes(' ')) {
+      const s = stem(entry.w);
+      if (!byStem.has(s)) byStem.set(s, entry);
+    }
   }
+  arrivals.tell();
+}
+
+/** Loads the table (once; callers meanwhile share the load, a failed one is tried again next time). */
+export const loadWordBase: () => Promise<void> = createLoader(
+  () => import('../generated/wordbase.json'),
+  storeWordBase,
+  (rows): rows is readonly WordEntry[] => Array.isArray(rows) && rows.length > 0,
+);
+
+export function wordBaseLoaded(): boolean {
+  return WORDBASE.length > 0;
+}
+
+/** Calls `listener` when the table arrives; answers the call that stops it. */
+export function onWordBase(listener: () => void): () => void {
+  return arrivals.on(listener);
 }
 
 /** The entry for a word as a learner or a transcript writes it: any case, punctuation, plural or number. */

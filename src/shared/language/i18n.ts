@@ -116,12 +116,30 @@ function uzShortDate(date: Date): string {
   return `${date.getDate()}-${UZ_MONTHS[date.getMonth()]}`;
 }
 
+const FORMATS = {
+  short: { day: 'numeric', month: 'short' },
+  time: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+// Making a formatter costs far more than using one: a history of thousands of dates uses one per
+// language. A formatter keeps the zone it was made in, and a driver's machine may change zones on
+// the road, so the zone's winter and summer offsets are part of the key.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(kind: keyof typeof FORMATS, lang: unknown): Intl.DateTimeFormat {
+  const year = new Date().getFullYear();
+  const zone = `${new Date(year, 0, 1).getTimezoneOffset()}/${new Date(year, 6, 1).getTimezoneOffset()}`;
+  const key = `${kind} ${localeTag(lang)} ${zone}`;
+  let made = formatters.get(key);
+  if (!made) formatters.set(key, (made = new Intl.DateTimeFormat(localeTag(lang), FORMATS[kind])));
+  return made;
+}
+
 /** A short local date ("5-mar" in Uzbek, whose locale data platforms often lack); "" for a time that is no date. */
 export function formatShortDate(time: number, lang: unknown): string {
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) return '';
   if (lang === 'uz') return uzShortDate(date);
-  return new Intl.DateTimeFormat(localeTag(lang), { day: 'numeric', month: 'short' }).format(date);
+  return formatter('short', lang).format(date);
 }
 
 /** A short local date with the time of day; Uzbek always on the 24-hour clock. */
@@ -129,7 +147,5 @@ export function formatDateTime(time: number, lang: unknown): string {
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) return '';
   if (lang === 'uz') return `${uzShortDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-  return new Intl.DateTimeFormat(localeTag(lang), {
-    day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit',
-  }).format(date);
+  return formatter('time', lang).format(date);
 }

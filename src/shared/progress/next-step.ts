@@ -3,7 +3,7 @@
 import { levelRank, missionById, missionTitleUz, MISSIONS } from '../catalogue/content';
 import { fill, ruPlural, tr } from '../language/i18n';
 import { errorsPer100, qualifies, readingAccuracy } from './metrics';
-import { weekKey } from './progress';
+import { weekKey, weekRange } from './progress';
 import { countNewWords } from './quests';
 import { isObj } from '../records/records';
 import type { AppData, Level, Session } from '../records/types';
@@ -124,7 +124,8 @@ const numberOr0 = (value: unknown): number => (typeof value === 'number' && Numb
 /** The figures of the ISO week of `now`; a session belongs to the week it started in. */
 export function computeWeekStats(data: AppData, now: number): WeekStats {
   const week = weekKey(now);
-  const sessions = data.sessions.filter((s) => typeof s.endedAt === 'number' && weekKey(s.startedAt) === week);
+  const { from, to } = weekRange(week)!;
+  const sessions = data.sessions.filter((s) => typeof s.endedAt === 'number' && s.startedAt >= from && s.startedAt < to);
   const readings: number[] = [];
   let words = 0;
   let errors = 0;

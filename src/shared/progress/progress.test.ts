@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LEVEL_TITLES, MAX_XP, dayKey, levelFromXp, prevDayKey, weekKey, xpForLevel } from './progress';
+import { LEVEL_TITLES, MAX_XP, dayKey, dayRange, levelFromXp, prevDayKey, weekKey, weekRange, xpForLevel } from './progress';
 
 const savedTz = process.env.TZ;
 function restoreTz(): void {
@@ -102,6 +102,29 @@ describe('ISO weeks', () => {
   ])('%i-%i-%i is in %s', (y, m, d, want) => {
     expect(weekKey(new Date(y, m, d, 0, 5).getTime())).toBe(want);
     expect(weekKey(new Date(y, m, d, 23, 55).getTime())).toBe(want);
+  });
+
+  it.each(['Asia/Tashkent', 'America/Chicago', 'UTC'])('a day or week key\'s range holds exactly the times of that day or week (%s)', (tz) => {
+    process.env.TZ = tz;
+    // Every hour of two years, across daylight-saving changes and years with 53 weeks.
+    for (let t = new Date(2026, 0, 1).getTime(); t < new Date(2028, 0, 1).getTime(); t += 3_600_000) {
+      const range = weekRange(weekKey(t))!;
+      expect(t >= range.from && t < range.to).toBe(true);
+      expect(weekKey(range.from)).toBe(weekKey(t));
+      expect(weekKey(range.from - 1)).not.toBe(weekKey(t));
+      const day = dayRange(dayKey(t))!;
+      expect(t >= day.from && t < day.to).toBe(true);
+      expect(dayKey(day.from - 1)).not.toBe(dayKey(t));
+    }
+    process.env.TZ = 'Asia/Tashkent';
+  });
+
+  it.each(['', '2026-W5', 'W05-2026', '2026-05-01'])('%j is no week key', (key) => {
+    expect(weekRange(key)).toBeNull();
+  });
+
+  it.each(['', '2026-5-01', '2026-W05'])('%j is no day key', (key) => {
+    expect(dayRange(key)).toBeNull();
   });
 
   it('a Sunday is in the week of the Monday six days before it', () => {

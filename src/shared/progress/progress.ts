@@ -57,6 +57,30 @@ export function weekKey(t: number): string {
   return `${year}-W${pad2(week)}`;
 }
 
+/** The local times [from, to) of a day key: its midnight and the next day's. Null for a text that is no day key. */
+export function dayRange(key: string): { from: number; to: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  return { from: new Date(year, month, day).getTime(), to: new Date(year, month, day + 1).getTime() };
+}
+
+/**
+ * The local times [from, to) of an ISO week key: its Monday's midnight and the next Monday's. A loop
+ * over thousands of records compares numbers instead of making a key per record. Null for a text
+ * that is no week key.
+ */
+export function weekRange(key: string): { from: number; to: number } | null {
+  const m = /^(\d{4})-W(\d{2})$/.exec(key);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const week = Number(m[2]);
+  // 4 January is always in week 1; its Monday opens the year's first week.
+  const jan4 = new Date(Date.UTC(year, 0, 4)).getUTCDay() || 7;
+  const monday = 4 - (jan4 - 1) + (week - 1) * 7;
+  return { from: new Date(year, 0, monday).getTime(), to: new Date(year, 0, monday + 7).getTime() };
+}
+
 /** The XP total at which level n starts. */
 export function xpForLevel(n: number): number {
   return (XP_STEP / 2) * n * (n - 1);

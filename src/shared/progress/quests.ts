@@ -2,7 +2,7 @@
 // week key, so every host and the page offer the same three on the same day.
 import { fnv1a } from '../util/hash';
 import { allObjectivesMet, isCleanTurn, isSpokenTurn, qualifies, readingAccuracy, repeatedSuccessfully, turnText, userTurns } from './metrics';
-import { dayKey, weekKey } from './progress';
+import { dayKey, dayRange, weekKey, weekRange } from './progress';
 import { isLearnedNewWord, isObj } from '../records/records';
 import { mastery } from '../deck/srs';
 import { expressionMatcher } from '../language/text';
@@ -102,14 +102,18 @@ export function ensureWordsOfWeek(profile: Profile, cards: readonly Card[], now:
 }
 
 export function countNewWords(cards: readonly Card[], period: string): number {
+  const week = weekRange(period);
+  if (!week) return 0;
   let n = 0;
-  for (const card of cards) if (isLearnedNewWord(card) && weekKey(card.addedAt) === period) n++;
+  for (const card of cards) if (card.addedAt >= week.from && card.addedAt < week.to && isLearnedNewWord(card)) n++;
   return n;
 }
 
 function periodSessions(data: AppData, kind: QuestKind, period: string): Session[] {
-  const keyOf = kind === 'daily' ? dayKey : weekKey;
-  return data.sessions.filter((s) => typeof s.endedAt === 'number' && keyOf(s.startedAt) === period);
+  // Bounds compared as numbers: a long history is thousands of sessions.
+  const range = kind === 'daily' ? dayRange(period) : weekRange(period);
+  if (!range) return [];
+  return data.sessions.filter((s) => typeof s.endedAt === 'number' && s.startedAt >= range.from && s.startedAt < range.to);
 }
 
 function progressOver(quest: Quest, sessions: readonly Session[], data: AppData, now: number): number {

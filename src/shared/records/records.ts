@@ -295,6 +295,14 @@ export interface Repaired {
 }
 
 /**
+ * Whether repairing these stored records reads the word base: only cards stored before their
+ * language maps existed get them from their single gloss, which is compared with the stock ones.
+ */
+export function needsWordBase(root: unknown): boolean {
+  return isObj(root) && Array.isArray(root.cards) && root.cards.some((card) => isObj(card) && card.translations === undefined);
+}
+
+/**
  * Repairs whatever was parsed from the stored text. `now` dates the starter cards when they
  * must be supplied; `hint` is the language of old cards whose session does not tell it.
  */

@@ -4,11 +4,11 @@
 // that did change. The result is always exactly `JSON.stringify(data)`.
 //
 // The rule that makes this sound, kept by every function that changes the learner's data: a
-// lasting record (an ended session or a point of the skill history), and everything inside it,
-// is never changed in place once it is in the data. A change puts a new record in its place
-// (`{ ...session, xpEvents }`), so a kept text is found only for a record still as it was. The
-// lists, the profile and the cards around them may change in place; their text is made afresh.
-// Cards are not kept: reviews change them all the time, and hosts' callers edit them in place.
+// lasting record (an ended session, a point of the skill history or a card), and everything
+// inside it, is never changed in place once it is in the data. A change puts a new record in its
+// place (`{ ...session, xpEvents }`, `{ ...card, due }`), so a kept text is found only for a record
+// still as it was. The lists and the profile around them may change in place; their text is made
+// afresh. A review changes one card, so a save of a deck of thousands encodes one card again.
 import type { AppData } from './types';
 import { isPlainObject } from '../util/guards';
 
@@ -18,6 +18,8 @@ type Obj = Record<string, unknown>;
 type Lasting = (record: Obj) => boolean;
 
 const always: Lasting = () => true;
+/** Lasting records kept as one part. */
+const RUN_LENGTH = 128;
 const ended: Lasting = (session) => typeof session.endedAt === 'number';
 
 /** Where the lists of lasting records stand in the data: lists by field, and records to look into. */
@@ -27,7 +29,7 @@ interface Layout {
 }
 
 const DATA_LAYOUT: Layout = {
-  lists: { sessions: ended },
+  lists: { sessions: ended, cards: always },
   records: { profile: { lists: { skillHistory: always }, records: {} } },
 };
 
@@ -47,7 +49,10 @@ function plainList(value: unknown): value is unknown[] {
  * parts; each store holds one for its data.
  */
 export function dataParts<P>(encode: (text: string) => P): (data: AppData) => P[] {
-  const kept = new WeakMap<object, P>();
+  // Runs of lasting records are kept as one part: a deck of 30,000 cards is a few hundred parts to
+  // join, not 60,000. A run is found again by its first record and holds while every record in it
+  // is the same one; a changed record makes its run's text anew.
+  const kept = new WeakMap<object, { records: unknown[]; part: P }>();
   // The commas and brackets between kept parts are the same few texts at every save.
   const small = new Map<string, P>();
   let parts: P[] = [];
@@ -66,23 +71,38 @@ export function dataParts<P>(encode: (text: string) => P): (data: AppData) => P[
     parts.push(part);
   };
 
-  const record = (value: unknown, lasting: Lasting): void => {
-    if (!plain(value) || !lasting(value)) {
-      fresh.push(JSON.stringify(value) ?? 'null');
-      return;
+  const run = (records: unknown[]): void => {
+    const first = records[0] as object;
+    let got = kept.get(first);
+    if (!got || got.records.length !== records.length || got.records.some((r, i) => r !== records[i])) {
+      got = { records, part: encode(records.map((r) => JSON.stringify(r)).join(',')) };
+      kept.set(first, got);
     }
-    let part = kept.get(value);
-    if (part === undefined) kept.set(value, (part = encode(JSON.stringify(value))));
     flush();
-    parts.push(part);
+    parts.push(got.part);
   };
 
   const list = (items: unknown[], lasting: Lasting): void => {
     fresh.push('[');
+    let pending: unknown[] = [];
+    const endRun = (): void => {
+      if (pending.length > 0) run(pending);
+      pending = [];
+    };
     for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      const keep = plain(item) && lasting(item);
+      // Inside a run the commas are the run's own.
+      if (keep && pending.length > 0 && pending.length < RUN_LENGTH) {
+        pending.push(item);
+        continue;
+      }
+      endRun();
       if (i > 0) fresh.push(',');
-      record(items[i], lasting);
+      if (keep) pending.push(item);
+      else fresh.push(JSON.stringify(item) ?? 'null');
     }
+    endRun();
     fresh.push(']');
   };
 

@@ -22,6 +22,7 @@ import { UiLangContext } from '../ui-lang';
 import { errorText } from '../widgets/rules';
 import { ErrorBoundary, LoadError } from '../widgets/widgets';
 import { AppContext, type AppContextValue, type ScreenId, type ToastKind } from './app-context';
+import { useLateContent } from './use-late-content';
 import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
 import { readDemoDismissed, storeDemoDismissed, useMediaQuery, WIDE_LAYOUT_QUERY, writeLocal } from './local-flags';
 import { SCREENS, type ScreenInputs } from './screens';
@@ -61,6 +62,8 @@ export function App() {
   const [noticesDismissed, setNoticesDismissed] = useState(false);
   const [demoDismissed, setDemoDismissed] = useState(readDemoDismissed);
   const [, setUzLoaded] = useState(0);
+  // Its state, not its value: the whole tree draws again when the catalogue or the word base arrives.
+  useLateContent();
   const wide = useMediaQuery(WIDE_LAYOUT_QUERY);
   const contentRef = useRef<HTMLElement>(null);
   const starting = useRef(false);

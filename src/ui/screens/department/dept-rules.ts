@@ -22,13 +22,15 @@ export function shownDepartment(deptId: string): Department {
   return DEPARTMENTS.find((d) => d.id === deptId) ?? DEPARTMENTS[0];
 }
 
-const BY_MODE = new Map<string, Mission[]>();
+// Kept per department for one index: the index is replaced once, when the case tables arrive.
+let byMode: { of: readonly Mission[]; lists: Map<string, Mission[]> } = { of: MISSIONS, lists: new Map() };
 
-/** The department's cases in index order, kept per department: the index never changes. */
+/** The department's cases in index order. */
 export function departmentCases(deptId: string, missions: readonly Mission[] = MISSIONS): readonly Mission[] {
   if (missions !== MISSIONS) return missions.filter((m) => m.mode === deptId);
-  let list = BY_MODE.get(deptId);
-  if (!list) { list = MISSIONS.filter((m) => m.mode === deptId); BY_MODE.set(deptId, list); }
+  if (byMode.of !== MISSIONS) byMode = { of: MISSIONS, lists: new Map() };
+  let list = byMode.lists.get(deptId);
+  if (!list) { list = MISSIONS.filter((m) => m.mode === deptId); byMode.lists.set(deptId, list); }
   return list;
 }
 

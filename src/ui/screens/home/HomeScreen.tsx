@@ -51,7 +51,6 @@ function useSpeaking(): boolean {
   return on;
 }
 
-const MIN_CASES = Math.min(...DEPARTMENTS.map((d) => d.cases.length));
 
 export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
   const app = useApp();
@@ -220,7 +219,7 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
         </Panel>
       </div>
 
-      <Panel title={fill(t('Отделы: по {n} рабочих ситуаций в каждом', 'Departments: {n} work situations each'), { n: MIN_CASES })}>
+      <Panel title={fill(t('Отделы: по {n} рабочих ситуаций в каждом', 'Departments: {n} work situations each'), { n: Math.min(...DEPARTMENTS.map((d) => d.cases.length)) })}>
         <DepartmentCarousel onOpen={openDept} />
       </Panel>
 

@@ -15,7 +15,7 @@ import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
 import { errorText, LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
 import { SkillChart } from '../../chart/SkillChart';
-import { chartPoints, endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
+import { chartPoints, endedSessions, goalRows, HISTORY_STEP, historyFigures, recurringErrors } from './progress-rules';
 import '../settings/fields.css';
 import './progress.css';
 
@@ -26,6 +26,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
   const [loaded, setLoaded] = useState<{ dashboard: Dashboard; data: AppData } | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [reloads, setReloads] = useState(0);
+  const [historyRows, setHistoryRows] = useState(HISTORY_STEP);
 
   useEffect(() => {
     let live = true;
@@ -155,7 +156,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
                 </tr>
               </thead>
               <tbody>
-                {ended.map((s) => {
+                {ended.slice(0, historyRows).map((s) => {
                   const mission = missionById(s.missionId);
                   const f = historyFigures(s);
                   return (
@@ -169,6 +170,11 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
                 })}
               </tbody>
             </table>
+            {ended.length > historyRows && (
+              <button type="button" className="btn show-more" onClick={() => setHistoryRows((n) => n + HISTORY_STEP)}>
+                {fill(t('Показать ещё ({n})', 'Show more ({n})'), { n: ended.length - historyRows })}
+              </button>
+            )}
           </div>
         ) : <p className="muted">{t('Здесь будет история ваших сессий.', 'Your session history will appear here.')}</p>}
       </Panel>

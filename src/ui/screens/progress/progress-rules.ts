@@ -8,6 +8,8 @@ import type { ErrorPattern, Lang, Session, SkillPoint } from '../../../shared/re
 
 export const RECURRING_ERRORS_SHOWN = 8;
 export const CHART_POINTS = 20;
+/** Sessions the history shows at first, and adds with each "Show more": a year of practice is hundreds. */
+export const HISTORY_STEP = 50;
 
 export interface GoalRow {
   key: keyof WeeklyGoals;

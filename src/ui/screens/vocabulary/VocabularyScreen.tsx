@@ -2,10 +2,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenToUseFor } from '../../../shared/catalogue/library';
 import { mastery } from '../../../shared/deck/srs';
-import { baseTr, bestCardTr, cardTr, hasStockRu, WORDBASE } from '../../../shared/deck/wordbase';
+import { baseTr, bestCardTr, cardTr, hasStockRu } from '../../../shared/deck/wordbase';
 import type { WordEntry } from '../../../shared/deck/types';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { AppData, Card, Lang, LessonWord } from '../../../shared/records/types';
+import { useWordBase } from '../../app/use-late-content';
 import { useApp } from '../../app/app-context';
 import { CardTranslation, useCardLocalizer } from '../../cards/CardTranslation';
 import { coach } from '../../coach';
@@ -223,7 +224,8 @@ export function VocabularyScreen() {
   const localized = useMemo(() => deck.slice(0, DECK_LOCALIZE_ROWS), [deck]);
   const localizer = useCardLocalizer(data ? localized : null, lang);
   const known = useMemo(() => knownWords(cards), [cards]);
-  const base = useMemo(() => (tab === 'base' ? baseList(q, baseFilter, known) : []), [tab, q, baseFilter, known]);
+  const wordBase = useWordBase();
+  const base = useMemo(() => (tab === 'base' ? baseList(q, baseFilter, known, wordBase) : []), [tab, q, baseFilter, known, wordBase]);
   const pages = pageCount(base.length);
   const [limit, setSentinel] = useRowLimit(`${q}|${deckFilter}|${tab}`);
 
@@ -399,7 +401,7 @@ export function VocabularyScreen() {
             <Icon name="cards" size={14} /> {t('Мой словарь', 'My deck')} ({cards.length})
           </button>
           <button type="button" role="tab" aria-selected={tab === 'base'} className={tab === 'base' ? 's2-pill on' : 's2-pill'} title={t('Каталог слов: отсюда можно добавлять в свой словарь', 'Word catalog: add words to your deck from here')} onClick={() => setTab('base')}>
-            <Icon name="book" size={14} /> {t('База слов', 'Word base')} ({WORDBASE.length})
+            <Icon name="book" size={14} /> {t('База слов', 'Word base')} ({wordBase.length})
           </button>
         </div>
         <input className="s2-field vocab-search" type="search" value={search} placeholder={t('Английское слово или перевод…', 'English word or translation…')}

@@ -65,11 +65,12 @@ export function knownWords(cards: readonly Card[]): Set<string> {
   return new Set(cards.map((c) => c.word.trim().toLowerCase()));
 }
 
-let baseTexts: string[] | null = null;
+// Built once per table: the word base arrives after the first frame.
+let baseTexts: { of: readonly WordEntry[]; texts: string[] } | null = null;
 
 function baseText(i: number): string {
-  baseTexts ??= WORDBASE.map((e) => [e.w, e.tr, e.uz, e.en].join(' ').toLowerCase());
-  return baseTexts[i];
+  if (baseTexts?.of !== WORDBASE) baseTexts = { of: WORDBASE, texts: WORDBASE.map((e) => [e.w, e.tr, e.uz, e.en].join(' ').toLowerCase()) };
+  return baseTexts.texts[i];
 }
 
 export function baseList(q: string, filter: BaseFilter, known: ReadonlySet<string>, base: readonly WordEntry[] = WORDBASE): WordEntry[] {
