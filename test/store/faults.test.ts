@@ -119,7 +119,8 @@ describe('a full disk', () => {
     expect(store.status().saveError).toBeNull();
 
     data.profile.xp = 6;
-    data.cards[0].example = 'y'.repeat(400 * 1024);
+    // A changed card is a new record in its place, as the core makes it.
+    data.cards[0] = { ...data.cards[0], example: 'y'.repeat(400 * 1024) };
     store.setData(data);
     expect(store.status().saveError).toBe('ENOSPC');
     expect(store.getData().profile.xp).toBe(6);
@@ -130,7 +131,7 @@ describe('a full disk', () => {
     // What is on disk is the last whole write.
     expect(reloadClean(dir).xp).toBe(5);
 
-    data.cards[0].example = 'short again';
+    data.cards[0] = { ...data.cards[0], example: 'short again' };
     store.flush();
     expect(store.status().saveError).toBeNull();
     expect(reloadClean(dir).xp).toBe(6);
