@@ -16,10 +16,10 @@ const GOAL_MS = 50;
 const ROUNDS = 5;
 const DAY = 86_400_000;
 
-function history(now: number): AppData {
-  const data = initialData(now - SESSIONS * 2 * DAY);
-  for (let s = 0; s < SESSIONS; s++) {
-    const at = now - (SESSIONS - s) * 2 * DAY;
+function history(now: number, sessions = SESSIONS, cards = CARDS): AppData {
+  const data = initialData(now - sessions * 2 * DAY);
+  for (let s = 0; s < sessions; s++) {
+    const at = now - (sessions - s) * 2 * DAY;
     const turns = Array.from({ length: 20 }, (_, t) => ({
       id: `t_${s}_${t}`, role: t % 2 ? 'user' as const : 'ai' as const, at: at + t * 20_000,
       text: t % 2 ? 'The driver is running about an hour behind because of traffic.' : 'Thanks. When do you expect him at the receiver?',
@@ -31,10 +31,10 @@ function history(now: number): AppData {
     });
     data.profile.skillHistory.push({ at, sessionId: `s_${s}`, scores: { fluency: 60 + (s % 20), grammar: 70, vocabulary: null, pronunciation: 50 } });
   }
-  for (let c = 0; c < CARDS; c++) {
+  for (let c = 0; c < cards; c++) {
     data.cards.push({
       word: `bench word ${c}`, translation: `перевод ${c}`, ipa: '', example: `We use the bench word ${c} daily.`, whenToUse: '',
-      translations: { ru: `перевод ${c}` }, whenToUseI18n: {}, addedAt: now - (CARDS - c) * DAY / 3, due: now - (c % 40) * 1000,
+      translations: { ru: `перевод ${c}` }, whenToUseI18n: {}, addedAt: now - (cards - c) * DAY / 3, due: now - (c % 40) * 1000,
       interval: c % 30, ease: 2.5, reps: c % 5, lapses: 0, usedInSpeech: 0,
     });
   }
@@ -69,32 +69,68 @@ async function firstDraw(page: Page, screen: string, content: string): Promise<n
   return times;
 }
 
-const built = await buildInto('talvaro-bench-history-');
-const server = await serveWeb(built.dir);
-const browser = await launchShellBrowser();
-try {
+/** Grade presses on the review screen: press to the next card's count drawn. */
+async function gradePresses(page: Page): Promise<number[]> {
+  await page.locator('.main-frame nav [data-nav="review"]').first().click();
+  await page.waitForSelector('.review-card');
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    await page.locator('.review-controls .btn.ghost').click();
+    await page.waitForSelector('[data-grade="good"]');
+    // The screen refuses a second grade within its guard after the last one.
+    await page.waitForTimeout(400);
+    times.push(await page.evaluate(async () => {
+      const line = document.querySelector('.review-left')!;
+      const changed = new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
+        watch.observe(line, { childList: true, characterData: true, subtree: true });
+      });
+      const t0 = performance.now();
+      (document.querySelector('[data-grade="good"]') as HTMLElement).click();
+      await changed;
+      await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - t0;
+    }));
+  }
+  return times;
+}
+
+/** A fresh page whose browser database already holds the history. */
+async function seeded(browser: Awaited<ReturnType<typeof launchShellBrowser>>, url: string, data: AppData, now: number): Promise<Page> {
   const context = await newShellContext(browser, { noSpeech: true });
   const page = await context.newPage();
-  await page.goto(server.url + '/version.json');
-  const now = Date.now();
+  await page.goto(url + '/version.json');
   const settings = { ...defaultSettings('web'), uiLang: 'en', langChosen: true, level: 'B1' };
-  await page.evaluate(([data, prefs]) => new Promise<void>((resolve, reject) => {
+  await page.evaluate(([text, prefs]) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('talvaro', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('kv');
     open.onsuccess = () => {
       const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(data, 'data');
+      tx.objectStore('kv').put(text, 'data');
       tx.objectStore('kv').put(prefs, 'settings');
       tx.oncomplete = () => { open.result.close(); resolve(); };
       tx.onerror = () => reject(tx.error);
     };
-  }), [stampedValue(now, JSON.stringify(history(now))), stampedValue(now, JSON.stringify(settings))] as const);
-  await page.goto(server.url + '/');
+  }), [stampedValue(now, JSON.stringify(data)), stampedValue(now, JSON.stringify(settings))] as const);
+  await page.goto(url + '/');
   await page.waitForSelector('.main-frame .home-screen');
+  return page;
+}
+
+const built = await buildInto('talvaro-bench-history-');
+const server = await serveWeb(built.dir);
+const browser = await launchShellBrowser();
+try {
+  const now = Date.now();
+  const page = await seeded(browser, server.url, history(now), now);
   console.log(`history: ${SESSIONS} ended sessions, ${CARDS} cards`);
   for (const [screen, content] of [['progress', '.progress-table'], ['home', '.home-screen'], ['vocab', '.vocab-row'], ['review', '.review-card']] as const) {
     report(`${screen} first draw`, await firstDraw(page, screen, content), GOAL_MS);
   }
+  report(`review grade press to next card drawn (${SESSIONS} sessions, ${CARDS} cards)`, await gradePresses(page), 20);
+  await page.context().close();
+  const big = await seeded(browser, server.url, history(now, 0, 30_000), now);
+  report('review grade press to next card drawn (30000 cards)', await gradePresses(big), 50);
 } finally {
   await browser.close();
   await server.close();
