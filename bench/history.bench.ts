@@ -8,7 +8,7 @@ import type { AppData } from '../src/shared/records/types';
 import { stampedValue } from '../src/web/storage';
 import { launchShellBrowser, newShellContext } from '../test/helpers/shell';
 import { buildInto } from '../test/helpers/web-helpers';
-import { report } from './web-page';
+import { gradePresses, report } from './web-page';
 
 const SESSIONS = 2000;
 const CARDS = 3000;
@@ -65,32 +65,6 @@ async function firstDraw(page: Page, screen: string, content: string): Promise<n
     await page.locator(`.main-frame nav [data-nav="${screen}"]`).first().click();
     await page.waitForFunction(() => (globalThis as unknown as { __draw: { drawn: number } }).__draw.drawn > 0);
     times.push(await page.evaluate(() => { const d = (globalThis as unknown as { __draw: { shown: number; drawn: number } }).__draw; return d.drawn - d.shown; }));
-  }
-  return times;
-}
-
-/** Grade presses on the review screen: press to the next card's count drawn. */
-async function gradePresses(page: Page): Promise<number[]> {
-  await page.locator('.main-frame nav [data-nav="review"]').first().click();
-  await page.waitForSelector('.review-card');
-  const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    await page.locator('.review-controls .btn.ghost').click();
-    await page.waitForSelector('[data-grade="good"]');
-    // The screen refuses a second grade within its guard after the last one.
-    await page.waitForTimeout(400);
-    times.push(await page.evaluate(async () => {
-      const line = document.querySelector('.review-left')!;
-      const changed = new Promise<void>((resolve) => {
-        const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
-        watch.observe(line, { childList: true, characterData: true, subtree: true });
-      });
-      const t0 = performance.now();
-      (document.querySelector('[data-grade="good"]') as HTMLElement).click();
-      await changed;
-      await new Promise((r) => requestAnimationFrame(r));
-      return performance.now() - t0;
-    }));
   }
   return times;
 }

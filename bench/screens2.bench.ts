@@ -1,7 +1,7 @@
 // The vocabulary screen over a deck of 3,000 cards (first render, search and the word-base filter per
 // keystroke) and the review's grade press to the next card drawn, in the web build in headless Chromium.
 import type { Page } from 'playwright-core';
-import { onWebPage, report } from './web-page';
+import { gradePresses, onWebPage, report } from './web-page';
 
 const DECK = 3000;
 
@@ -89,27 +89,6 @@ await onWebPage('screens2', async (page) => {
   });
   report('the web host\'s reviewCard alone (its store writes the deck before answering)', hostGrade);
 
-  await nav('review', 'Review').click();
-  await page.waitForSelector('.review-card');
-  const grades: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    await page.locator('.review-controls .btn.ghost').click();
-    await page.waitForSelector('[data-grade="good"]');
-    await page.waitForTimeout(380);
-    grades.push(await page.evaluate(async () => {
-      const line = document.querySelector('.review-left')!;
-      // Seen the moment the count changes (polling with timers would add their own clamped delays).
-      const changed = new Promise<void>((resolve) => {
-        const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
-        watch.observe(line, { childList: true, characterData: true, subtree: true });
-      });
-      const t0 = performance.now();
-      (document.querySelector('[data-grade="good"]') as HTMLElement).click();
-      await changed;
-      await new Promise((r) => requestAnimationFrame(r));
-      void document.body.offsetHeight;
-      return performance.now() - t0;
-    }));
-  }
+  const grades = await gradePresses(page);
   report(`review grade press to next card drawn (${DECK} cards in the deck)`, grades, 50);
 });

@@ -31,3 +31,31 @@ export async function onWebPage(name: string, measure: (page: Page) => Promise<v
     await built.remove();
   }
 }
+
+/** Grade presses on the review screen, each from the press to the next card's count drawn. */
+export async function gradePresses(page: Page, rounds = 15): Promise<number[]> {
+  await page.locator('.main-frame nav [data-nav="review"]').first().click();
+  await page.waitForSelector('.review-card');
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await page.locator('.review-controls .btn.ghost').click();
+    await page.waitForSelector('[data-grade="good"]');
+    // The screen refuses a grade within its guard after the last one.
+    await page.waitForTimeout(380);
+    times.push(await page.evaluate(async () => {
+      const line = document.querySelector('.review-left')!;
+      // Seen the moment the count changes (polling with timers would add their own clamped delays).
+      const changed = new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
+        watch.observe(line, { childList: true, characterData: true, subtree: true });
+      });
+      const t0 = performance.now();
+      (document.querySelector('[data-grade="good"]') as HTMLElement).click();
+      await changed;
+      await new Promise((r) => requestAnimationFrame(r));
+      void document.body.offsetHeight;
+      return performance.now() - t0;
+    }));
+  }
+  return times;
+}
