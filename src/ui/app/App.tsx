@@ -3,16 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppInfo } from '../../core/page-api';
 import { loadUzCases, missionById } from '../../shared/catalogue/content';
 import { departmentName } from '../../shared/catalogue/case-helpers';
-import type { ProviderStatus, StorageStatus } from '../../shared/host/types';
+import type { ProviderStatus } from '../../shared/host/types';
 import { tr } from '../../shared/language/i18n';
 import { isThemeId } from '../../shared/look/theme-ids';
 import { nextCase as nextCaseAfter } from '../../shared/progress/next-step';
 import type { FinishSummary } from '../../shared/progress/types';
 import type { Settings } from '../../shared/records/settings-types';
 import type { Session } from '../../shared/records/types';
-import { coach, isWebBuild } from '../coach';
+import { isWebBuild } from '../coach';
+import { pageApi, useLoad, useRead } from '../data/use-read';
 import { AmbientBackdrop } from '../ambient/AmbientBackdrop';
-import { LanguageChoiceScreen } from '../language/LanguageChoiceScreen';
+import { LanguageChoiceScreen } from '../screens/language/LanguageChoiceScreen';
 import { BrandBlock } from '../look/BrandMark';
 import { THEME_KEY } from '../look/theme-start';
 import { NavRail } from '../nav/NavRail';
@@ -21,10 +22,11 @@ import { speaker } from '../speech/page-speaker';
 import { UiLangContext } from '../ui-lang';
 import { errorText } from '../widgets/rules';
 import { ErrorBoundary, LoadError } from '../widgets/widgets';
-import { AppContext, type AppContextValue, type ScreenId, type ToastKind } from './app-context';
+import { AppContext, type AppContextValue, type ScreenId, type ToastKind } from '../context/app-context';
 import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
 import { readDemoDismissed, storeDemoDismissed, useMediaQuery, WIDE_LAYOUT_QUERY, writeLocal } from './local-flags';
-import { SCREENS, type ScreenInputs } from './screens';
+import type { ScreenInputs } from '../context/screen-inputs';
+import { SCREENS } from './screens';
 import { StorageBanner } from './StorageBanner';
 import { ERROR_TOAST_MS, TOAST_MS, ToastStack, type Toast } from './Toasts';
 import { TopBar } from './TopBar';
@@ -56,8 +58,6 @@ export function App() {
   const [summary, setSummary] = useState<FinishSummary | null>(null);
   const [opened, setOpened] = useState<Session | null>(null);
   const [toasts, setToasts] = useState<Toast[]>([]);
-  const [figures, setFigures] = useState<{ xp: number; streak: number } | null>(null);
-  const [storage, setStorage] = useState<StorageStatus | null>(null);
   const [noticesDismissed, setNoticesDismissed] = useState(false);
   const [demoDismissed, setDemoDismissed] = useState(readDemoDismissed);
   const [, setUzLoaded] = useState(0);
@@ -74,7 +74,7 @@ export function App() {
     let alive = true;
     setLoadFailure(null);
     (async () => {
-      const api = coach();
+      const api = pageApi();
       const settings = await api.getSettings();
       const providers = await api.providers();
       const info = await api.info();
@@ -122,7 +122,7 @@ export function App() {
   }, []);
 
   const refreshProviders = useCallback(async () => {
-    publishProviders(await coach().providers());
+    publishProviders(await pageApi().providers());
   }, [publishProviders]);
 
   // Patches merge in call order, so the answer to the latest call holds every earlier one; an older
@@ -130,9 +130,9 @@ export function App() {
   const settingsCalls = useRef(latestCall());
   const updateSettings = useCallback(async (patch: Partial<Settings>) => {
     const latest = settingsCalls.current.start();
-    const next = await coach().setSettings(patch);
+    const next = await pageApi().setSettings(patch);
     if (latest()) setLoaded((state) => (state ? { ...state, settings: next } : state));
-    const providers = await coach().providers();
+    const providers = await pageApi().providers();
     if (latest()) publishProviders(providers);
   }, [publishProviders]);
 
@@ -161,12 +161,12 @@ export function App() {
     try {
       const practised = live.current.session;
       if (practised && !practised.endedAt) {
-        await coach().discardSession(practised.id);
+        await pageApi().discardSession(practised.id);
         // The discarded session is no longer the one practised, even if the start below fails.
         setSession(null);
         live.current.session = null;
       }
-      const started = await coach().startSession(mode, missionId);
+      const started = await pageApi().startSession(mode, missionId);
       setSession(started);
       setSummary(null);
       setOpened(null);
@@ -182,7 +182,7 @@ export function App() {
 
   const onFinish = useCallback((finished: Session): Promise<FinishSummary> => {
     if (finishing.current) return finishing.current;
-    const pending = coach().finishSession(finished).then((answer) => {
+    const pending = pageApi().finishSession(finished).then((answer) => {
       setSession(null);
       setSummary(answer);
       setOpened(null);
@@ -204,7 +204,7 @@ export function App() {
     if (nexting.current) return;
     nexting.current = true;
     try {
-      const board = await coach().dashboard();
+      const board = await pageApi().dashboard();
       const found = nextCaseAfter(missionId, board.profile.stats.missionIds, live.current.settings?.level);
       if (found) await onStart(found.mode, found.id);
     } finally {
@@ -212,25 +212,22 @@ export function App() {
     }
   }, [onStart]);
 
-  // The top bar's figures and the storage status: at start, on every screen and every new summary.
+  // The top bar's figures and the storage status: once started, and again after a change touched them.
+  const started = loaded !== null;
+  const board = useLoad((api) => (started ? api.dashboard() : Promise.resolve(null)), [started], ['dashboard']).value;
+  const figures = board ? { xp: board.profile.xp, streak: board.profile.streak } : null;
+  const storageRead = useRead('storageStatus');
+  const storage = storageRead.value ?? null;
+  const reloadStorage = storageRead.reload;
   useEffect(() => {
-    if (!loaded) return;
-    let alive = true;
-    const api = coach();
-    api.dashboard().then((board) => { if (alive) setFigures({ xp: board.profile.xp, streak: board.profile.streak }); }, () => {})
-      .finally(() => api.storageStatus().then((s) => { if (alive) setStorage(s); }, () => {}));
-    return () => { alive = false; };
-  }, [loaded !== null, screen, summary]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    const timer = setInterval(() => { coach().storageStatus().then(setStorage, () => {}); }, STORAGE_POLL_MS);
+    const timer = setInterval(reloadStorage, STORAGE_POLL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [reloadStorage]);
 
   const demo = providers?.demo ?? false;
   useEffect(() => {
     if (!demo) return;
-    const ask = () => { coach().providers().then(publishProviders, () => {}); };
+    const ask = () => { pageApi().providers().then(publishProviders, () => {}); };
     const timer = setInterval(ask, PROVIDER_POLL_MS);
     window.addEventListener('focus', ask);
     return () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../app/app-context';
+import type { ScreenId } from '../context/app-context';
 import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey } from './nav-items';
 import { tr } from '../../shared/language/i18n';
 

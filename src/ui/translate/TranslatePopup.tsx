@@ -6,8 +6,8 @@ import type { TranslateResult } from '../../shared/deck/types';
 import { lookupWord } from '../../shared/deck/wordbase';
 import { fill, learnerLang } from '../../shared/language/i18n';
 import type { Lang } from '../../shared/records/types';
-import { useApp } from '../app/app-context';
-import { coach } from '../coach';
+import { useApp } from '../context/app-context';
+import { pageApi } from '../data/use-read';
 import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
 import { boxOf, errorText, placePopover } from '../widgets/rules';
@@ -36,7 +36,8 @@ function freeLeft(): number {
   return r.width > 0 && r.height > r.width && r.left < window.innerWidth / 2 ? r.right : 0;
 }
 
-export function TranslatePopup() {
+/** `onShownChange` hears whether the popup or its button is on the page. */
+export function TranslatePopup({ onShownChange }: { onShownChange?(shown: boolean): void } = {}) {
   const { toast } = useApp();
   const lang = useUiLang();
   const t = useTr();
@@ -77,7 +78,7 @@ export function TranslatePopup() {
       setPopup((p) => (p && p.seq === mine ? { ...p, loading: false, result: { translation: ready, note: '', ipa: '', source: 'case', lang: target } } : p));
       return;
     }
-    coach().translate(req.text, req.context, target).then(
+    pageApi().translate(req.text, req.context, target).then(
       (result) => result,
       () => failedResult(target) as Result,
     ).then((result) => {
@@ -124,6 +125,7 @@ export function TranslatePopup() {
 
   // Escape closes before the root's Escape can go back.
   const shown = Boolean(popup || button);
+  useEffect(() => { onShownChange?.(shown); }, [shown, onShownChange]);
   useEffect(() => {
     if (!shown) return;
     const onKey = (e: KeyboardEvent) => {
@@ -167,7 +169,7 @@ export function TranslatePopup() {
     guard.current = word;
     const entry = lookupWord(word);
     try {
-      const answer = await coach().addCard({
+      const answer = await pageApi().addCard({
         word, translation: deckGloss(p.result.translation, entry?.tr), ipa: p.result.ipa || entry?.ipa || '',
         example: p.context.slice(0, EXAMPLE_CHARS), whenToUse: p.result.note,
       });

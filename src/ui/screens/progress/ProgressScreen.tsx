@@ -1,19 +1,17 @@
 // The learner's standing: level and XP, next step, the week's goals, achievements, recurring errors, stats and history.
-import { useEffect, useState } from 'react';
 import { missionById } from '../../../shared/catalogue/content';
 import { missionTitle, modeTitle } from '../../../shared/catalogue/case-helpers';
 import { fill, formatDateTime, tr } from '../../../shared/language/i18n';
 import { ACHIEVEMENTS } from '../../../shared/progress/achievements';
 import { suggestNextStep } from '../../../shared/progress/next-step';
-import type { Dashboard } from '../../../shared/progress/types';
-import type { AppData, Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import { coach } from '../../coach';
+import type { Session } from '../../../shared/records/types';
+import { useApp } from '../../context/app-context';
+import { useLoad } from '../../data/use-read';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
-import { errorText, LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
+import { LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
 import { SkillChart } from '../../chart/SkillChart';
 import { chartPoints, endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
 import '../settings/fields.css';
@@ -23,25 +21,12 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
   const { settings } = useApp();
   const t = useTr();
   const lang = useUiLang();
-  const [loaded, setLoaded] = useState<{ dashboard: Dashboard; data: AppData } | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
+  const both = useLoad((api) => Promise.all([api.dashboard(), api.data()]), [], ['dashboard', 'data']);
 
-  useEffect(() => {
-    let live = true;
-    setLoadError(null);
-    Promise.all([coach().dashboard(), coach().data()]).then(([dashboard, data]) => {
-      if (live) setLoaded({ dashboard, data });
-    }, (failure: unknown) => {
-      if (live) setLoadError(errorText(failure));
-    });
-    return () => { live = false; };
-  }, [reloads]);
+  if (both.error !== null) return <LoadError message={both.error} onRetry={both.reload} />;
+  if (!both.value) return <Spinner />;
 
-  if (loadError !== null) return <LoadError message={loadError} onRetry={() => { setLoaded(null); setReloads((n) => n + 1); }} />;
-  if (!loaded) return <Spinner />;
-
-  const { dashboard, data } = loaded;
+  const [dashboard, data] = both.value;
   const profile = dashboard.profile;
   const level = dashboard.level;
   const ended = endedSessions(data.sessions);

@@ -7,9 +7,9 @@ import { missionById } from '../../../shared/catalogue/content';
 import { baseTr, lookupWord } from '../../../shared/deck/wordbase';
 import { tr } from '../../../shared/language/i18n';
 import type { Lang, Praise, Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { pageApi } from '../../data/use-read';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
 import { PraiseCard } from '../../praise/PraiseCard';
 import { pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
@@ -80,14 +80,14 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
 
   const hand = useCallback((next: Session) => {
     onChange(next);
-    coach().saveSession(next).catch(() => {});
+    pageApi().saveSession(next).catch(() => {});
   }, [onChange]);
 
   // A session of its own when none was handed over: asked once, even if the text comes first.
   useEffect(() => {
     if (session || asked.current) return;
     asked.current = true;
-    coach().startSession('free').then((fresh) => {
+    pageApi().startSession('free').then((fresh) => {
       if (!mounted.current) return;
       const chosen = live.current.text;
       if (chosen) {
@@ -106,10 +106,10 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     setResult(null);
     setSelected(null);
     try {
-      const data = await coach().data();
+      const data = await pageApi().data();
       const recent = data.cards.filter((c) => c.sourceSessionId).map((c) => c.word).slice(-RECENT_WORDS);
       const context = readingContextFor(missionById(live.current.session?.missionId));
-      const next = await coach().readingText(context.level ?? settings.level, recent, { dept: context.dept, caseTitle: context.caseTitle, exclude: [...recentReadingTitles] });
+      const next = await pageApi().readingText(context.level ?? settings.level, recent, { dept: context.dept, caseTitle: context.caseTitle, exclude: [...recentReadingTitles] });
       if (!mounted.current || serial !== pickSerial.current) return;
       rememberTitle(recentReadingTitles, next.title);
       setText(next);
@@ -171,8 +171,8 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     const wav = encodeWav(samples);
     try {
       const owner = live.current.session;
-      const file = owner ? await coach().saveAudio(owner.id, `reading_${Date.now()}`, wav).catch(() => null) : null;
-      const answer = await coach().assessReading(wav, shown.text);
+      const file = owner ? await pageApi().saveAudio(owner.id, `reading_${Date.now()}`, wav).catch(() => null) : null;
+      const answer = await pageApi().assessReading(wav, shown.text);
       // A result for a text that has since been replaced is dropped, never stored with the new one.
       if (!mounted.current || live.current.text !== shown) return;
       const full: ReadingResult = file ? { ...answer, audioFile: file } : answer;
@@ -220,7 +220,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
       if (live.current.wordState === 'rec') {
         const samples = rec.stop();
         setWordState('checking');
-        const answer = await coach().checkWord(encodeWav(samples), core);
+        const answer = await pageApi().checkWord(encodeWav(samples), core);
         if (mounted.current) setCheck(answer);
         setWordState('idle');
         return;
@@ -246,7 +246,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     if (!current) return;
     setPhase('reporting');
     try {
-      const report = await coach().report(current);
+      const report = await pageApi().report(current);
       await onFinish({ ...current, report, endedAt: Date.now() });
     } catch (err) {
       toast(`${t('Не удалось построить отчёт', 'Could not build the report')}: ${errorText(err)}`, 'err');
@@ -256,7 +256,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
 
   const playMine = async () => {
     if (!result?.audioFile) return;
-    const bytes = await coach().readAudio(result.audioFile).catch(() => null);
+    const bytes = await pageApi().readAudio(result.audioFile).catch(() => null);
     if (bytes) { speaker.stop(); void speaker.playBytes(bytes, 'audio/wav'); }
   };
 

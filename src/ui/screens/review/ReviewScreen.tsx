@@ -4,9 +4,9 @@ import { whenToUseFor } from '../../../shared/catalogue/library';
 import { intervalPreview, nextDueTime } from '../../../shared/deck/srs';
 import { fill } from '../../../shared/language/i18n';
 import type { Card, Grade } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../context/app-context';
 import { CardTranslation, useCardLocalizer } from '../../cards/CardTranslation';
-import { coach } from '../../coach';
+import { pageApi, useLoad } from '../../data/use-read';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
@@ -48,8 +48,6 @@ export function ReviewScreen() {
   const t = useTr();
   const lang = useUiLang();
   const [queue, setQueue] = useState<Card[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadCount, setLoadCount] = useState(0);
   const [direction, setDirection] = useState<Direction>('ru-en');
   const [attempts, setAttempts] = useState(0);
   const [phase, setPhase] = useState<Phase>('asking');
@@ -66,19 +64,16 @@ export function ReviewScreen() {
   const inFlight = useRef(false);
   const lastGradeEnd = useRef(0);
 
+  // The deck as it was when the review began: grading a card does not load it again.
+  const deck = useLoad((api) => api.data(), []);
+  const loadedCards = deck.value?.cards;
   useEffect(() => {
-    let live = true;
-    coach().data().then((data) => {
-      if (!live) return;
-      const now = Date.now();
-      // The web host hands out its own objects, changed in place: the screen keeps copies.
-      setQueue(buildQueue(data.cards.map((c) => ({ ...c })), now));
-      setNextDue(nextDueTime(data.cards, now));
-    }, (failure: unknown) => {
-      if (live) setLoadError(errorText(failure));
-    });
-    return () => { live = false; };
-  }, [loadCount]);
+    if (!loadedCards) return;
+    const now = Date.now();
+    // The web host hands out its own objects, changed in place: the screen keeps copies.
+    setQueue(buildQueue(loadedCards.map((c) => ({ ...c })), now));
+    setNextDue(nextDueTime(loadedCards, now));
+  }, [loadedCards]);
 
   useEffect(() => () => { recorder.current?.close(); }, []);
 
@@ -105,9 +100,8 @@ export function ReviewScreen() {
     recorder.current?.close();
     recorder.current = null;
     dropRecording();
-    setLoadError(null);
     setQueue(null);
-    setLoadCount((n) => n + 1);
+    deck.reload();
   };
 
   const judgeText = (text: string, typed: boolean) => {
@@ -150,7 +144,7 @@ export function ReviewScreen() {
     const samples = mic.stop();
     setRec('checking');
     try {
-      const heard = await coach().transcribe(encodeWav(samples), 'chat');
+      const heard = await pageApi().transcribe(encodeWav(samples), 'chat');
       if (turn !== recTurn.current) return;
       setRec('idle');
       if (heard.unavailable) {
@@ -173,7 +167,7 @@ export function ReviewScreen() {
     if (!card || !gradeAllowed(inFlight.current, lastGradeEnd.current, Date.now())) return;
     inFlight.current = true;
     try {
-      const answered = { ...(await coach().reviewCard(card.word, g, card.due)) };
+      const answered = { ...(await pageApi().reviewCard(card.word, g, card.due)) };
       setReviewed((done) => new Set(done).add(card.word.toLowerCase()));
       setNextDue((due) => nextDueAfterGrade(due, g, answered));
       resetCard();
@@ -187,7 +181,7 @@ export function ReviewScreen() {
     }
   };
 
-  if (loadError !== null) return <LoadError message={loadError} onRetry={retry} />;
+  if (deck.error !== null) return <LoadError message={deck.error} onRetry={retry} />;
   if (queue === null) return <Spinner />;
 
   const header = (

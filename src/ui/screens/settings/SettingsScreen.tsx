@@ -7,8 +7,8 @@ import { THEMES } from '../../../shared/look/themes';
 import { LEVELS } from '../../../shared/catalogue/content';
 import type { Lang } from '../../../shared/records/types';
 import type { Settings, TtsProvider, WeeklyGoals } from '../../../shared/records/settings-types';
-import { useApp } from '../../app/app-context';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import { pageApi } from '../../data/use-read';
 import { LanguagePicker } from '../../language/LanguagePicker';
 import { UI_SCALES } from '../../look/ui-scales';
 import { encodeWav, listAudioDevices, MicRecorder } from '../../mic/recorder';
@@ -123,7 +123,7 @@ export function SettingsScreen() {
       } catch {}
     })();
     if (info.platform === 'win32') {
-      coach().listVoices().then((names) => { if (shown.current) setVoices(names); }, () => {});
+      pageApi().listVoices().then((names) => { if (shown.current) setVoices(names); }, () => {});
     }
     return () => {
       shown.current = false;
@@ -157,7 +157,7 @@ export function SettingsScreen() {
   };
 
   const testConnections = () => {
-    coach().testConnections().then((answer) => { if (shown.current) setRows(answer); }, () => {});
+    pageApi().testConnections().then((answer) => { if (shown.current) setRows(answer); }, () => {});
   };
 
   const testVoice = () => {
@@ -198,7 +198,7 @@ export function SettingsScreen() {
         : t('Удалить ВСЁ: историю сессий, словарь, прогресс и настройки? Это необратимо.', 'Delete EVERYTHING: session history, deck, progress and settings? This cannot be undone.');
     if (!window.confirm(question)) return;
     try {
-      await coach().deleteData(kind);
+      await pageApi().deleteData(kind);
     } catch (failure) {
       toast(errorText(failure), 'err');
       return;

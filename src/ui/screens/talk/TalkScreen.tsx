@@ -4,9 +4,9 @@ import { departmentName, missionTitle, modeTitle } from '../../../shared/catalog
 import { departmentById } from '../../../shared/catalogue/content';
 import { fill } from '../../../shared/language/i18n';
 import type { Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { pageApi } from '../../data/use-read';
 import { MicRecorder } from '../../mic/recorder';
 import { speaker } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
@@ -34,7 +34,7 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
   const latest = useRef({ app, onChange, onToReading, onFinish });
   latest.current = { app, onChange, onToReading, onFinish };
   const [flow] = useState(() => new TalkFlow({
-    coach: coach(),
+    coach: pageApi(),
     speaker,
     makeRecorder: () => new MicRecorder(),
     settings: () => latest.current.app.settings,

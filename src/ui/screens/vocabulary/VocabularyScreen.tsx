@@ -6,9 +6,10 @@ import { baseTr, bestCardTr, cardTr, hasStockRu, WORDBASE } from '../../../share
 import type { WordEntry } from '../../../shared/deck/types';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { AppData, Card, Lang, LessonWord } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../context/app-context';
 import { CardTranslation, useCardLocalizer } from '../../cards/CardTranslation';
-import { coach } from '../../coach';
+import { pageApi, useLoad } from '../../data/use-read';
+import { useLatest } from '../../widgets/use-latest';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { errorText, LoadError, Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
@@ -177,8 +178,10 @@ export function VocabularyScreen() {
   const { toast, go, providers } = useApp();
   const lang = useUiLang();
   const t = useMemo<Tr>(() => (ru, en) => tr(lang, ru, en), [lang]);
-  const [data, setData] = useState<AppData | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The web host hands out its own objects, changed in place: the screen keeps copies. A change to
+  // the deck loads it again; a later load that fails keeps the last data on screen.
+  const deckRead = useLoad((api) => api.data().then((answer): AppData => ({ ...answer, cards: answer.cards.map((c) => ({ ...c })) })), [], ['data']);
+  const data = deckRead.value ?? null;
   const [tab, setTab] = useState<'deck' | 'base'>('deck');
   const [search, setSearch] = useState('');
   const [deckFilter, setDeckFilter] = useState<DeckFilter>('all');
@@ -190,28 +193,14 @@ export function VocabularyScreen() {
   const guard = useRef(new Set<string>());
   const runId = useRef(0);
   const live = useRef(true);
-  const editorRef = useRef<Editor | null>(null);
-  editorRef.current = editor;
-
-  const load = useCallback(() => {
-    coach().data().then((answer) => {
-      if (!live.current) return;
-      // The web host hands out its own objects, changed in place: the screen keeps copies.
-      setData({ ...answer, cards: answer.cards.map((c) => ({ ...c })) });
-      setLoadError(null);
-    }, (failure: unknown) => {
-      // A later reload that fails keeps the last data on screen.
-      if (live.current) setData((shown) => { if (!shown) setLoadError(errorText(failure)); return shown; });
-    });
-  }, []);
+  const editorRef = useLatest(editor);
 
   useEffect(() => {
     live.current = true;
     const runs = runId;
-    load();
     // Leaving the screen ends a running improvement: its late answers are dropped.
     return () => { live.current = false; runs.current++; };
-  }, [load]);
+  }, []);
 
   const q = searchKey(search);
   // Due labels as of the last load, so that rows stay memoised while the learner types.
@@ -240,11 +229,10 @@ export function VocabularyScreen() {
     guard.current.add(key);
     let added = false;
     try {
-      const answer = await coach().addCard({ word: w, translation: item.translation.trim(), ipa: item.ipa ?? '', example: (item.example ?? '').trim(), whenToUse: '' } satisfies Partial<LessonWord>);
+      const answer = await pageApi().addCard({ word: w, translation: item.translation.trim(), ipa: item.ipa ?? '', example: (item.example ?? '').trim(), whenToUse: '' } satisfies Partial<LessonWord>);
       if (answer.status === 'added') {
         added = true;
         toast(`${t('В словаре', 'Added')}: ${w}`, 'ok');
-        load();
         setTimeout(() => guard.current.delete(key), ADD_GUARD_MS);
       } else if (answer.status === 'duplicate') {
         toast(fill(t('«{word}» уже есть в словаре', '“{word}” is already in your deck'), { word: w }), 'err');
@@ -258,14 +246,14 @@ export function VocabularyScreen() {
     }
     if (!added) guard.current.delete(key);
     return added;
-  }, [load, t, toast]);
+  }, [t, toast]);
 
   const addFromBase = useCallback((entry: WordEntry) => { void addWord({ word: entry.w, translation: entry.tr, ipa: entry.ipa }); }, [addWord]);
 
   const onDelete = useCallback((card: Card) => {
     if (!window.confirm(fill(t('Удалить «{word}» вместе с историей повторений?', 'Delete “{word}” together with its review history?'), { word: card.word }))) return;
-    coach().removeCard(card.word).then(() => load(), (failure: unknown) => toast(errorText(failure), 'err'));
-  }, [load, t, toast]);
+    pageApi().removeCard(card.word).catch((failure: unknown) => toast(errorText(failure), 'err'));
+  }, [t, toast]);
 
   const onEdit = useCallback((card: Card) => setEditor({ word: card.word, text: cardTr(card, lang), busy: false }), [lang]);
   const onEditorText = useCallback((text: string) => setEditor((e) => (e ? { ...e, text } : e)), []);
@@ -275,17 +263,16 @@ export function VocabularyScreen() {
     const current = editorRef.current;
     if (!current || current.busy || !current.text.trim()) return;
     setEditor({ ...current, busy: true });
-    coach().updateCardTranslation(current.word, current.text.trim(), lang).then((answer) => {
+    pageApi().updateCardTranslation(current.word, current.text.trim(), lang).then((answer) => {
       if (answer.status === 'updated') toast(t('Перевод сохранён', 'Translation saved'), 'ok');
       else if (answer.status === 'unchanged') toast(t('Перевод не изменился', 'Translation unchanged'), 'ok');
       else toast(t('Не удалось сохранить перевод', "Couldn't save the translation"), 'err');
       setEditor(null);
-      load();
     }, (failure: unknown) => {
       toast(errorText(failure), 'err');
       setEditor((e) => (e ? { ...e, busy: false } : e));
     });
-  }, [lang, load, t, toast]);
+  }, [editorRef, lang, t, toast]);
 
   const cloudHint = useCallback(() => toast(t('Подсказка ИИ работает через облако Talvaro: проверьте подключение в Настройках', 'AI suggestions work through the Talvaro cloud: test the connection in Settings'), 'err'), [t, toast]);
 
@@ -298,7 +285,7 @@ export function VocabularyScreen() {
     }
     const example = cards.find((c) => c.word === current.word)?.example ?? '';
     setEditor({ ...current, busy: true });
-    coach().translate(current.word, example, lang).then((answer) => {
+    pageApi().translate(current.word, example, lang).then((answer) => {
       const text = answer.translation?.trim() ?? '';
       if (answer.source === 'ai' && text) setEditor((e) => (e ? { ...e, text, busy: false } : e));
       else {
@@ -309,7 +296,7 @@ export function VocabularyScreen() {
       toast(errorText(failure), 'err');
       setEditor((e) => (e ? { ...e, busy: false } : e));
     });
-  }, [cards, cloudHint, lang, providers.llm, t, toast]);
+  }, [cards, cloudHint, editorRef, lang, providers.llm, t, toast]);
 
   const improve = async () => {
     if (providers.llm === 'mock') {
@@ -327,7 +314,7 @@ export function VocabularyScreen() {
     for (let i = 0; i < candidates.length; i++) {
       const c = candidates[i];
       try {
-        const answer = await coach().translate(c.word, c.example, lang);
+        const answer = await pageApi().translate(c.word, c.example, lang);
         if (mine !== runId.current) return;
         const next = answer.source === 'ai' ? (answer.translation ?? '').trim() : '';
         const old = cardTr(c, lang) || bestCardTr(c, lang)?.text || '';
@@ -354,14 +341,13 @@ export function VocabularyScreen() {
     for (const item of run.items) {
       if (!item.on) continue;
       try {
-        const answer = await coach().updateCardTranslation(item.word, item.next, lang);
+        const answer = await pageApi().updateCardTranslation(item.word, item.next, lang);
         if (answer.status === 'updated') n++;
       } catch {}
     }
     if (!live.current) return;
     setRun(null);
     toast(fill(t('Переводов изменено: {n}', 'Translations updated: {n}'), { n }), 'ok');
-    load();
   };
 
   const toPage = (p: number) => {
@@ -371,7 +357,7 @@ export function VocabularyScreen() {
   };
 
   if (!data) {
-    if (loadError !== null) return <LoadError message={loadError} onRetry={() => { setLoadError(null); load(); }} />;
+    if (deckRead.error !== null) return <LoadError message={deckRead.error} onRetry={deckRead.reload} />;
     return <Spinner />;
   }
 
