@@ -41,6 +41,13 @@ describe('tracked changes', () => {
     expect(versions.version(['data'])).toBe(1);
   });
 
+  it('wraps a frozen api, as the desktop hands it to the page', async () => {
+    const versions = new ReadVersions();
+    const api = trackChanges(Object.freeze(fakeApi()), versions);
+    await api.addCard({ word: 'load' });
+    expect(versions.version(['data'])).toBe(1);
+  });
+
   it('leaves members that are not promises as they are', () => {
     const stop = () => {};
     const api = trackChanges(fakeApi({ onTutorEvent: () => stop }), new ReadVersions());

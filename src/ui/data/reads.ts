@@ -51,12 +51,13 @@ export class ReadVersions {
 
 /** `api` with every change bumping what it touched once answered; a refused change bumps nothing. */
 export function trackChanges(api: Coach, versions: ReadVersions): Coach {
-  return new Proxy(api, {
-    get(target, name, receiver) {
-      const member = Reflect.get(target, name, receiver) as unknown;
+  // Over an empty target: the desktop's `coach` is frozen, and a proxy of a frozen object must hand out its own members.
+  return new Proxy({} as Coach, {
+    get(_target, name) {
+      const member = Reflect.get(api, name) as unknown;
       const touched = typeof name === 'string' ? TOUCHES[name as CoachMember] : undefined;
       if (!touched || typeof member !== 'function') return member;
-      return (...args: unknown[]) => (member as (...a: unknown[]) => Promise<unknown>).apply(target, args).then((answer) => {
+      return (...args: unknown[]) => (member as (...a: unknown[]) => Promise<unknown>).apply(api, args).then((answer) => {
         versions.bump(touched);
         return answer;
       });
