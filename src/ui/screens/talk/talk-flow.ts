@@ -42,36 +42,14 @@ import {
 } from './turn-rules';
 import { micBusy, micNext, micWaiting, type MicEvent } from './mic-machine';
 import { writingChannel, type WritingChannel } from './writing-channels';
+import type { ToastKind } from '../../context/app-context';
+import { LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
 
 /** How long finishing waits for analyses still on their way before it saves. */
 export const FINISH_WAIT_MS = 4000;
 
 export type FlowCoach = Pick<Coach, 'data' | 'saveSession' | 'report' | 'transcribe' | 'saveAudio' | 'readAudio'
   | 'tutorReply' | 'cancelTutor' | 'onTutorEvent' | 'analyzeTurn'>;
-
-export interface FlowSpeaker {
-  readonly speaking: boolean;
-  enqueue(text: string, options?: EnqueueOptions): Promise<void>;
-  stop(): void;
-  playBytes(bytes: Uint8Array, mime: string): Promise<void>;
-  subscribe(fn: (on: boolean) => void): () => void;
-}
-
-export interface FlowRecorder {
-  events: { onLevel?(rms: number): void; onSpeechStart?(): void; onUtterance?(samples: Float32Array): void };
-  silenceLimitMs: number;
-  muted: boolean;
-  readonly isOpen: boolean;
-  readonly isRecording: boolean;
-  readonly deviceLabel: string;
-  open(deviceId?: string): Promise<void>;
-  close(): void;
-  setVad(on: boolean): void;
-  start(): void;
-  stop(): Float32Array;
-}
-
-export type ToastKind = 'ok' | 'err' | 'xp';
 
 export interface FlowDeps {
   coach: FlowCoach;
@@ -111,7 +89,8 @@ export class TalkFlow {
   channel: WritingChannel | null = null;
   cards: Card[] = [];
   mic: MicState = 'off';
-  level = 0;
+  /** The microphone level, which only the meter listens to. */
+  readonly levels = new LevelSignal();
   micError: string | null = null;
   paused = false;
   replying = false;
@@ -130,27 +109,28 @@ export class TalkFlow {
   version = 0;
 
   private reply: Reply | null = null;
-  private saveTimer: unknown = null;
+  private readonly keeper: SessionKeeper;
   private frozen = false;
   private closed = true;
   private analyses = new Set<Promise<void>>();
   private replayToken = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly levelListeners = new Set<() => void>();
   private unsubscribeSpeaker: (() => void) | null = null;
 
-  constructor(private readonly deps: FlowDeps) {}
+  constructor(private readonly deps: FlowDeps) {
+    this.keeper = new SessionKeeper({
+      saveSession: (s) => deps.coach.saveSession(s),
+      onChange: (s) => deps.onChange(s),
+      later: (fn, ms) => this.later(fn, ms),
+      cancelLater: (handle) => this.cancelLater(handle),
+    });
+  }
 
   // ---- view plumbing ----
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => { this.listeners.delete(fn); };
-  };
-
-  subscribeLevel = (fn: () => void): (() => void) => {
-    this.levelListeners.add(fn);
-    return () => { this.levelListeners.delete(fn); };
   };
 
   getVersion = (): number => this.version;
@@ -199,12 +179,7 @@ export class TalkFlow {
     const next = change(current);
     if (next === current) return;
     this.session = next;
-    this.deps.onChange(next);
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = this.later(() => {
-      this.saveTimer = null;
-      if (this.session) this.deps.coach.saveSession(this.session).catch(() => {});
-    }, SAVE_DELAY_MS);
+    this.keeper.keepLater(next, SAVE_DELAY_MS, () => this.session);
     this.changed();
   }
 
@@ -274,12 +249,11 @@ export class TalkFlow {
     this.deps.speaker.stop();
     this.cancelReply();
     this.closeRecorder();
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = null;
+    this.keeper.cancel();
     this.unsubscribeSpeaker?.();
     this.unsubscribeSpeaker = null;
     this.replayToken++;
-    if (this.session && !this.finished) this.deps.coach.saveSession(this.session).catch(() => {});
+    if (this.session && !this.finished) this.keeper.save(this.session);
     this.frozen = true;
   }
 
@@ -297,10 +271,7 @@ export class TalkFlow {
     this.recorder = rec;
     rec.silenceLimitMs = settings.silenceMs;
     rec.events = {
-      onLevel: (rms) => {
-        this.level = rms;
-        for (const fn of [...this.levelListeners]) fn();
-      },
+      onLevel: (rms) => this.levels.set(rms),
       onSpeechStart: () => {
         this.stopVoice();
         this.moveMic({ type: 'speechStarted' });
@@ -710,8 +681,7 @@ export class TalkFlow {
   async finishTalk(towardsReading = false): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = null;
+    this.keeper.cancel();
     this.stopVoice();
     this.closeRecorder();
     this.restoreMicState();
