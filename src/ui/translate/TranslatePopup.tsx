@@ -12,6 +12,7 @@ import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
 import { boxOf, errorText, placePopover } from '../widgets/rules';
 import { SpeakButton } from '../widgets/widgets';
+import { useLatest } from '../widgets/use-latest';
 import { TRANSLATE_EVENT, type TranslateRequest } from './request';
 import {
   ADD_GUARD_MS, buttonPlace, deckGloss, EXAMPLE_CHARS, failedResult, offersDeck, SELECTION_SETTLE_MS, selectionOffers, sourceLabel,
@@ -47,8 +48,7 @@ export function TranslatePopup({ onShownChange }: { onShownChange?(shown: boolea
   const popupRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const seq = useRef(0);
-  const current = useRef<PopupState | null>(null);
-  current.current = popup;
+  const current = useLatest(popup);
   const guard = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -85,7 +85,7 @@ export function TranslatePopup({ onShownChange }: { onShownChange?(shown: boolea
       // An answer for a popup closed or replaced meanwhile is dropped.
       setPopup((p) => (p && p.seq === mine && seq.current === mine ? { ...p, loading: false, result } : p));
     });
-  }, []);
+  }, [current]);
 
   // Selection reading, 10 ms after each mouse-up.
   useEffect(() => {
@@ -121,7 +121,7 @@ export function TranslatePopup({ onShownChange }: { onShownChange?(shown: boolea
       window.removeEventListener('mouseup', onUp);
       window.removeEventListener('mousedown', onDown);
     };
-  }, [later]);
+  }, [current, later]);
 
   // Escape closes before the root's Escape can go back.
   const shown = Boolean(popup || button);
