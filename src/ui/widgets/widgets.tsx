@@ -40,6 +40,19 @@ export function MicLevelMeter({ rms }: { rms: number }) {
   );
 }
 
+/** A screen's header: its title, a muted line under it, and what stands beside them (buttons, switches). */
+export function ScreenHeader({ title, line, lineClassName, children }: { title: ReactNode; line?: ReactNode; lineClassName?: string; children?: ReactNode }) {
+  return (
+    <header className="screen-head">
+      <div>
+        <h1>{title}</h1>
+        {line !== undefined ? <p className={lineClassName ? `muted ${lineClassName}` : 'muted'}>{line}</p> : null}
+      </div>
+      {children}
+    </header>
+  );
+}
+
 export function Panel({ title, actions, className, children }: { title?: ReactNode; actions?: ReactNode; className?: string; children?: ReactNode }) {
   return (
     <section className={className ? `panel ${className}` : 'panel'}>

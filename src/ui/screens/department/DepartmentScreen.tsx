@@ -14,6 +14,7 @@ import { DEPARTMENT_ART } from '../../look/department-art';
 import { DEPARTMENT_ICONS } from '../../widgets/maps';
 import { writingChannel } from '../talk/writing-channels';
 import { caseNumber, departmentCases, doneCount, filterCases, ROW_STEP, shownDepartment, type LevelFilter, type SourceFilter } from './dept-rules';
+import '../../look/base.css';
 import './department.css';
 
 export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId' | 'onStart'>) {

@@ -21,6 +21,7 @@ import { greetedThisRun, greetingSeed, LEVEL_SELF_DESCRIPTIONS, markGreeted, see
 import { DepartmentCarousel } from './DepartmentCarousel';
 import { composeGreeting, helloHeading, isNewLearner, type Greeting } from './greeting';
 import { chooseNextStep, NEXT_STEP_TEXTS, NO_CASE_BUTTON } from './next-step';
+import '../../look/base.css';
 import './home.css';
 
 /** Both the bubble and the spoken line start a fresh generator from the run's seed. */

@@ -11,10 +11,10 @@ import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
-import { LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
+import { LoadError, Panel, ProgressBar, Spinner, ScreenHeader } from '../../widgets/widgets';
 import { SkillChart } from '../../chart/SkillChart';
 import { chartPoints, endedSessions, goalRows, historyFigures, recurringErrors } from './progress-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './progress.css';
 
 export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Session): void }) {
@@ -36,15 +36,10 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
   const stats = profile.stats;
 
   return (
-    <div className="s2-screen progress-screen">
-      <header className="s2-head">
-        <div>
-          <h1>{t('Прогресс', 'Progress')}</h1>
-          <p className="muted progress-line">
-            {tr(lang, level.title.ru, level.title.en)} · {t('уровень', 'level')} {level.level} · {profile.xp} XP · <Icon name="flame" size={14} /> {profile.streak} ({t('рекорд', 'best')} {profile.bestStreak})
-          </p>
-        </div>
-      </header>
+    <div className="screen-page progress-screen">
+      <ScreenHeader title={t('Прогресс', 'Progress')} lineClassName="progress-line" line={<>
+        {tr(lang, level.title.ru, level.title.en)} · {t('уровень', 'level')} {level.level} · {profile.xp} XP · <Icon name="flame" size={14} /> {profile.streak} ({t('рекорд', 'best')} {profile.bestStreak})
+      </>} />
 
       <Panel className="progress-top">
         <div className="progress-level">
@@ -75,7 +70,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
               </li>
             ))}
           </ul>
-          <p className="s2-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
+          <p className="field-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
         </Panel>
         <Panel className="progress-skills" title={t('Навыки по сессиям', 'Skills over sessions')}>
           <SkillChart points={chartPoints(profile.skillHistory ?? [])} />
@@ -115,7 +110,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
               </tbody>
             </table>
           ) : <p className="muted">{t('Пока нет данных.', 'No data yet.')}</p>}
-          <p className="s2-note">{t('Если ошибка встречалась в 3+ сессиях, а в новой сессии (60+ слов) её не было — получите достижение и XP.', 'If an error appeared in 3+ sessions and is gone in a new session (60+ words) — you earn an achievement and XP.')}</p>
+          <p className="field-note">{t('Если ошибка встречалась в 3+ сессиях, а в новой сессии (60+ слов) её не было — получите достижение и XP.', 'If an error appeared in 3+ sessions and is gone in a new session (60+ words) — you earn an achievement and XP.')}</p>
         </Panel>
         <Panel className="progress-stats" title={t('Статистика', 'Stats')}>
           <ul className="progress-stat-list">

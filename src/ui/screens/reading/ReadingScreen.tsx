@@ -23,6 +23,7 @@ import {
 } from './reading-rules';
 import { LevelSignal } from '../practice-flow';
 import { ReadingFlow, type WordState } from './reading-flow';
+import '../../look/base.css';
 import './reading.css';
 
 /** The microphone level: only the meter redraws with it. */

@@ -19,6 +19,7 @@ import { modeIcon } from '../../widgets/rules';
 import { Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, XP_REASON_LABELS, xpDetail } from './report-rules';
 import { ReviewTaskCard } from './ReviewTaskCard';
+import '../../look/base.css';
 import './report.css';
 
 const NO_CARDS: Card[] = [];

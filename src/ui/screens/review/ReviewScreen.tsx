@@ -11,13 +11,13 @@ import { encodeWav, MicRecorder } from '../../mic/recorder';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
-import { errorText, LoadError, Panel, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
+import { errorText, LoadError, Panel, SpeakButton, Spinner, WordPicture, ScreenHeader } from '../../widgets/widgets';
 import {
   answerMatches, blankExample, buildQueue, effectiveDirection, gradeAllowed, GRADES, judge, letterCount,
   letterMaskHint, maskKeep, MAX_ATTEMPTS, nextDueAfterGrade, queueAfterGrade, waitLabel,
   type Direction, type Phase,
 } from './review-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './review.css';
 
 interface LastAnswer {
@@ -185,27 +185,24 @@ export function ReviewScreen() {
   if (queue === null) return <Spinner />;
 
   const header = (
-    <header className="s2-head">
-      <div>
-        <h1>{t('Повторение', 'Review')}</h1>
-        <p className="muted review-left">{fill(t('Осталось: {left} · повторено: {done}', 'Left: {left} · done: {done}'), { left: queue.length, done: reviewed.size })}</p>
-      </div>
-      <div className="s2-pills" role="group">
-        <button type="button" className={direction === 'ru-en' ? 's2-pill on' : 's2-pill'} aria-pressed={direction === 'ru-en'}
+    <ScreenHeader title={t('Повторение', 'Review')} lineClassName="review-left"
+      line={fill(t('Осталось: {left} · повторено: {done}', 'Left: {left} · done: {done}'), { left: queue.length, done: reviewed.size })}>
+      <div className="choice-pills" role="group">
+        <button type="button" className={direction === 'ru-en' ? 'choice-pill on' : 'choice-pill'} aria-pressed={direction === 'ru-en'}
           onClick={() => { setDirection('ru-en'); resetCard(); }}>
           {t('Перевод → слово', 'Translation → word')} <Icon name="mic" size={13} />
         </button>
-        <button type="button" className={direction === 'en-ru' ? 's2-pill on' : 's2-pill'} aria-pressed={direction === 'en-ru'}
+        <button type="button" className={direction === 'en-ru' ? 'choice-pill on' : 'choice-pill'} aria-pressed={direction === 'en-ru'}
           onClick={() => { setDirection('en-ru'); resetCard(); }}>
           {t('Слово → перевод', 'Word → translation')}
         </button>
       </div>
-    </header>
+    </ScreenHeader>
   );
 
   if (!card) {
     return (
-      <div className="s2-screen review-screen">
+      <div className="screen-page review-screen">
         {header}
         <div className="review-done">
           <Icon name="check" size={36} />
@@ -230,7 +227,7 @@ export function ReviewScreen() {
   const blanked = attempts >= 2 ? blankExample(card.example, card.word) : null;
 
   return (
-    <div className="s2-screen review-screen">
+    <div className="screen-page review-screen">
       {header}
       <Panel className="review-card">
         <div className="review-picture"><WordPicture word={card.word} size={120} translation={card.translation} example={card.example} /></div>
@@ -258,13 +255,13 @@ export function ReviewScreen() {
                   <p className="review-wrong">✗ {fill(last.typed ? t('Написано: «{text}»', 'You typed: “{text}”') : t('Прозвучало: «{text}»', 'Heard: “{text}”'), { text: last.text })}</p>
                 ) : null}
                 <div className="review-controls">
-                  <button type="button" className={rec === 'rec' ? 'btn s2-warn' : 'btn primary'} disabled={rec === 'checking'} onClick={() => { void pressRecord(); }}>
+                  <button type="button" className={rec === 'rec' ? 'btn soft-warn' : 'btn primary'} disabled={rec === 'checking'} onClick={() => { void pressRecord(); }}>
                     {rec === 'rec' ? <><Icon name="stop" size={16} /> {t('Готово', 'Done')}</>
                       : rec === 'checking' ? '…'
                         : <><Icon name="mic" size={16} /> {attempts > 0 ? t('Сказать ещё раз', 'Say it again') : t('Сказать', 'Say it')}</>}
                   </button>
                   <form className="review-typed" onSubmit={(e) => { e.preventDefault(); submitTyped(); }}>
-                    <input className="s2-field" value={field} placeholder={t('или напишите', 'or type it')} aria-label={t('или напишите', 'or type it')}
+                    <input className="text-field" value={field} placeholder={t('или напишите', 'or type it')} aria-label={t('или напишите', 'or type it')}
                       onChange={(e) => setField(e.target.value)} autoComplete="off" spellCheck={false} />
                     <button type="submit" className="btn" disabled={!field.trim()}>{t('Проверить', 'Check')}</button>
                   </form>
@@ -297,9 +294,9 @@ export function ReviewScreen() {
             ) : null}
             <GradePanel key={showing}>
               {GRADES.map((g) => {
-                const tone = g === 'again' && phase === 'revealed' ? ' s2-warn'
+                const tone = g === 'again' && phase === 'revealed' ? ' soft-warn'
                   : g === 'good' ? ' primary'
-                    : g === 'easy' && phase === 'success' && attempts === 0 ? ' s2-good' : '';
+                    : g === 'easy' && phase === 'success' && attempts === 0 ? ' soft-good' : '';
                 return (
                   <button key={g} type="button" className={`btn review-grade${tone}`} data-grade={g} onClick={() => { void grade(g); }}>
                     <span>{t(...GRADE_TEXT[g])}</span>
@@ -308,7 +305,7 @@ export function ReviewScreen() {
                 );
               })}
             </GradePanel>
-            <p className="s2-note">{t('Под кнопкой — когда карточка вернётся. «Не помню» вернёт её ещё в этой сессии.', 'Under each button: when the card comes back. “Again” brings it back later in this session.')}</p>
+            <p className="field-note">{t('Под кнопкой — когда карточка вернётся. «Не помню» вернёт её ещё в этой сессии.', 'Under each button: when the card comes back. “Again” brings it back later in this session.')}</p>
           </div>
         ) : null}
       </Panel>

@@ -12,12 +12,12 @@ import { pageApi, useLoad } from '../../data/use-read';
 import { useLatest } from '../../widgets/use-latest';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { errorText, LoadError, Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
+import { errorText, LoadError, Panel, ProgressBar, SpeakButton, Spinner, WordPicture, ScreenHeader } from '../../widgets/widgets';
 import {
   ADD_GUARD_MS, baseList, DECK_LOCALIZE_ROWS, deckList, dueCount, dueLabel, IMPROVE_MAX, knownWords, pageCount,
   parsePageInput, searchKey, WORDS_PER_PAGE, type BaseFilter, type DeckFilter,
 } from './vocab-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './vocabulary.css';
 
 type Tr = (ru: string, en: string) => string;
@@ -71,7 +71,7 @@ export function Pager({ page, pages, onPage }: { page: number; pages: number; on
       <button type="button" className="icon-btn" disabled={page === 0} title={t('Предыдущая страница', 'Previous page')} aria-label={t('Предыдущая страница', 'Previous page')} onClick={() => onPage(page - 1)}>
         <Icon name="back" size={14} />
       </button>
-      <input className="s2-field vocab-page-field" type="number" min={1} max={pages} value={text} aria-label={t('Номер страницы', 'Page number')}
+      <input className="text-field vocab-page-field" type="number" min={1} max={pages} value={text} aria-label={t('Номер страницы', 'Page number')}
         onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={(e) => { if (e.key === 'Enter') commit(); }} />
       <span className="muted">/ {pages}</span>
       <button type="button" className="icon-btn" disabled={page >= last} title={t('Следующая страница', 'Next page')} aria-label={t('Следующая страница', 'Next page')} onClick={() => onPage(page + 1)}>
@@ -111,7 +111,7 @@ const DeckRow = memo(function DeckRow({ card, lang, busy, now, editor, t, onEdit
         </div>
         {editor ? (
           <form className="vocab-editor" onSubmit={(e) => { e.preventDefault(); onSave(); }}>
-            <input className="s2-field" autoFocus maxLength={300} value={editor.text} aria-label={t('Перевод', 'Translation')}
+            <input className="text-field" autoFocus maxLength={300} value={editor.text} aria-label={t('Перевод', 'Translation')}
               onChange={(e) => onEditorText(e.target.value)} onKeyDown={(e) => { if (e.key === 'Escape') { e.stopPropagation(); onCancelEdit(); } }} />
             <button type="submit" className="btn small primary" disabled={!editor.text.trim() || editor.busy}>{t('Сохранить', 'Save')}</button>
             <button type="button" className="btn small" disabled={editor.busy} title={t('Предложить естественный вариант перевода (ИИ)', 'Suggest a natural translation (AI)')} onClick={onSuggest}>
@@ -130,7 +130,7 @@ const DeckRow = memo(function DeckRow({ card, lang, busy, now, editor, t, onEdit
       <div className="vocab-row-side">
         <ProgressBar value={mastery(card) * 100} tone="good" />
         <span className="muted vocab-row-stats">{t('в речи', 'in speech')}: {card.usedInSpeech} · {t('повтор', 'review')} {dueLabel(card.due, now, lang)}</span>
-        <div className="s2-row">
+        <div className="inline-row">
           <button type="button" className="icon-btn" title={t('Изменить перевод', 'Edit translation')} aria-label={`${t('Изменить перевод', 'Edit translation')}: ${card.word}`} onClick={() => onEdit(card)}>
             <Icon name="edit" size={16} />
           </button>
@@ -368,27 +368,24 @@ export function VocabularyScreen() {
   const shownRows = deck.length > limit ? deck.slice(0, limit) : deck;
 
   return (
-    <div className="s2-screen vocab-screen">
-      <header className="s2-head">
-        <div>
-          <h1>{t('Словарь', 'Vocabulary')}</h1>
-          <p className="muted">{t('После каждого урока сюда добавляются 15 слов: из вашего разговора и из базы слов под ваш уровень.', 'After every lesson 15 words are added: from your conversation and from the word base, matched to your level.')}</p>
-        </div>
+    <div className="screen-page vocab-screen">
+      <ScreenHeader title={t('Словарь', 'Vocabulary')}
+        line={t('После каждого урока сюда добавляются 15 слов: из вашего разговора и из базы слов под ваш уровень.', 'After every lesson 15 words are added: from your conversation and from the word base, matched to your level.')}>
         <button type="button" className="btn primary" onClick={() => go('review')}>
           <Icon name="repeat" size={16} /> {t('Повторить', 'Review')} ({dueCount(cards, now)})
         </button>
-      </header>
+      </ScreenHeader>
 
       <div className="vocab-toolbar">
-        <div className="s2-pills" role="tablist">
-          <button type="button" role="tab" aria-selected={tab === 'deck'} className={tab === 'deck' ? 's2-pill on' : 's2-pill'} title={t('Слова, которые вы повторяете', 'The words you are reviewing')} onClick={() => setTab('deck')}>
+        <div className="choice-pills" role="tablist">
+          <button type="button" role="tab" aria-selected={tab === 'deck'} className={tab === 'deck' ? 'choice-pill on' : 'choice-pill'} title={t('Слова, которые вы повторяете', 'The words you are reviewing')} onClick={() => setTab('deck')}>
             <Icon name="cards" size={14} /> {t('Мой словарь', 'My deck')} ({cards.length})
           </button>
-          <button type="button" role="tab" aria-selected={tab === 'base'} className={tab === 'base' ? 's2-pill on' : 's2-pill'} title={t('Каталог слов: отсюда можно добавлять в свой словарь', 'Word catalog: add words to your deck from here')} onClick={() => setTab('base')}>
+          <button type="button" role="tab" aria-selected={tab === 'base'} className={tab === 'base' ? 'choice-pill on' : 'choice-pill'} title={t('Каталог слов: отсюда можно добавлять в свой словарь', 'Word catalog: add words to your deck from here')} onClick={() => setTab('base')}>
             <Icon name="book" size={14} /> {t('База слов', 'Word base')} ({WORDBASE.length})
           </button>
         </div>
-        <input className="s2-field vocab-search" type="search" value={search} placeholder={t('Английское слово или перевод…', 'English word or translation…')}
+        <input className="text-field vocab-search" type="search" value={search} placeholder={t('Английское слово или перевод…', 'English word or translation…')}
           title={hint} aria-label={t('Английское слово или перевод…', 'English word or translation…')} onChange={(e) => setSearch(e.target.value)} />
       </div>
 
@@ -404,9 +401,9 @@ export function VocabularyScreen() {
             </Panel>
           ) : null}
           <div className="vocab-filters">
-            <div className="s2-pills">
+            <div className="choice-pills">
               {DECK_FILTERS.map(([id, ru, en]) => (
-                <button key={id} type="button" className={deckFilter === id ? 's2-pill on' : 's2-pill'} aria-pressed={deckFilter === id} onClick={() => setDeckFilter(id)}>{t(ru, en)}</button>
+                <button key={id} type="button" className={deckFilter === id ? 'choice-pill on' : 'choice-pill'} aria-pressed={deckFilter === id} onClick={() => setDeckFilter(id)}>{t(ru, en)}</button>
               ))}
             </div>
             <span className="muted vocab-count">{deck.length} / {cards.length}</span>
@@ -428,7 +425,7 @@ export function VocabularyScreen() {
                   </li>
                 ))}
               </ul>
-              <div className="s2-row">
+              <div className="inline-row">
                 <button type="button" className="btn small primary" disabled={run.busy || selected === 0} onClick={() => { void apply(); }}>{fill(t('Применить выбранные ({n})', 'Apply selected ({n})'), { n: selected })}</button>
                 <button type="button" className="btn small ghost" onClick={cancelRun}>{t('Отмена', 'Cancel')}</button>
               </div>
@@ -454,9 +451,9 @@ export function VocabularyScreen() {
       ) : (
         <>
           <div className="vocab-filters">
-            <div className="s2-pills">
+            <div className="choice-pills">
               {BASE_FILTERS.map(([id, ru, en]) => (
-                <button key={id} type="button" className={baseFilter === id ? 's2-pill on' : 's2-pill'} aria-pressed={baseFilter === id} onClick={() => setBaseFilter(id)}>{t(ru, en)}</button>
+                <button key={id} type="button" className={baseFilter === id ? 'choice-pill on' : 'choice-pill'} aria-pressed={baseFilter === id} onClick={() => setBaseFilter(id)}>{t(ru, en)}</button>
               ))}
             </div>
             <span className="muted vocab-count">{base.length} {baseFilter === 'logistics'
@@ -483,7 +480,7 @@ function AddForm({ form, setForm, t, onAdd }: {
   onAdd(): Promise<void>;
 }) {
   const field = (key: 'word' | 'translation' | 'example', ru: string, en: string) => (
-    <input className="s2-field" value={form[key]} placeholder={t(ru, en)} aria-label={t(ru, en)}
+    <input className="text-field" value={form[key]} placeholder={t(ru, en)} aria-label={t(ru, en)}
       onChange={(e) => { const value = e.target.value; setForm((f) => ({ ...f, [key]: value })); }} />
   );
   return (
