@@ -8,7 +8,7 @@ import { LEVELS } from '../../../shared/catalogue/content';
 import type { Lang } from '../../../shared/records/types';
 import type { Settings, TtsProvider, WeeklyGoals } from '../../../shared/records/settings-types';
 import { useApp } from '../../context/app-context';
-import { pageApi } from '../../data/use-read';
+import { pageApi, useLoad } from '../../data/use-read';
 import { LanguagePicker } from '../../language/LanguagePicker';
 import { UI_SCALES } from '../../look/ui-scales';
 import { encodeWav, listAudioDevices, MicRecorder } from '../../mic/recorder';
@@ -90,13 +90,14 @@ function GoalField({ name, label, value, min, max, onSave }: { name: string; lab
   );
 }
 
+const NO_VOICES: string[] = [];
+
 export function SettingsScreen() {
   const { settings, updateSettings, providers, info, toast } = useApp();
   const t = useTr();
   const lang = useUiLang();
   const [inputs, setInputs] = useState<DeviceLike[]>([]);
   const [outputs, setOutputs] = useState<DeviceLike[]>([]);
-  const [voices, setVoices] = useState<string[]>([]);
   const [interests, setInterests] = useState(() => settings.interests.join(', '));
   const [rows, setRows] = useState<ConnectionCheck[] | null>(null);
   const [micPhase, setMicPhase] = useState<MicPhase>('idle');
@@ -122,15 +123,16 @@ export function SettingsScreen() {
         setOutputs(found.outputs.map((d) => ({ deviceId: d.deviceId, label: d.label })));
       } catch {}
     })();
-    if (info.platform === 'win32') {
-      pageApi().listVoices().then((names) => { if (shown.current) setVoices(names); }, () => {});
-    }
     return () => {
       shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       recorder.current?.close();
     };
-  }, [info.platform]);
+  }, []);
+
+  // The Windows voices, on Windows only; a failed list leaves the choice out.
+  const platform = info.platform;
+  const voices = useLoad((api) => (platform === 'win32' ? api.listVoices() : Promise.resolve([])), [platform]).value ?? NO_VOICES;
 
   const save = useCallback((patch: Partial<Settings>) => {
     updateSettings(patch).then(() => {
