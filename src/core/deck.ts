@@ -4,7 +4,7 @@ import { learnerLang } from '../shared/language/i18n';
 import { GRADES } from '../shared/deck/srs';
 import { lookupWord, translateOffline } from '../shared/deck/wordbase';
 import type { Card, Lang } from '../shared/records/types';
-import type { CoachCore } from './coach-core';
+import type { CoachCore } from './core-api';
 import type { CoreContext } from './context';
 import { localizeItem, localizeTodo, mergeLocalized, wantedWords } from './deck-rules';
 import type { LocalizedCard } from './services';

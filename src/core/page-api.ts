@@ -4,7 +4,7 @@ import type { Persona } from '../shared/persona/voices';
 import type { ConnectionCheck, ProviderStatus, StorageStatus } from '../shared/host/types';
 import type { Settings } from '../shared/records/settings-types';
 import type { TutorEvent } from '../shared/tutor/types';
-import type { CoachCore } from './coach-core';
+import type { CoachCore } from './core-api';
 
 /** The members of `coach` in the page, in their order; all but `onTutorEvent` are channels. */
 export const COACH_MEMBERS = [

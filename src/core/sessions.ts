@@ -12,7 +12,7 @@ import { tokenize, uid } from '../shared/language/text';
 import { baseTr, nextLessonWords } from '../shared/deck/wordbase';
 import type { AppData, LessonWord, Report, Session } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
-import type { CoachCore } from './coach-core';
+import type { CoachCore } from './core-api';
 import { listOf } from '../shared/util/guards';
 import { type CoreContext, defaultLogError, sessionFromPage } from './context';
 import { chooseHiddenTargets, meanConfidence, noTurnReport, promotedLevel } from './session-rules';

@@ -1,6 +1,6 @@
 // The tutor conversation: streamed replies, their cancelling, and the analysis of a learner line.
 import type { TutorEvent } from '../shared/tutor/types';
-import type { CoachCore } from './coach-core';
+import type { CoachCore } from './core-api';
 import { failureText } from '../shared/util/timed-out';
 import { contentLoaded, loadContent } from './content';
 import type { CoreContext } from './context';

@@ -5,7 +5,7 @@ import { decodeWav } from '../shared/audio/audio-analysis';
 import { assessReadingBasic, problemWords } from '../shared/audio/reading';
 import { strictnessRow } from '../shared/records/settings';
 import type { ReadingResult } from '../shared/audio/types';
-import type { CoachCore } from './coach-core';
+import type { CoachCore } from './core-api';
 import type { CoreContext } from './context';
 import { NO_SPEECH, checkHeardWord, cutReadingContext, withVerdict } from './speech';
 

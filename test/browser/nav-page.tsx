@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { NavRail } from '../../src/ui/nav/NavRail';
-import type { ScreenId } from '../../src/ui/app/app-context';
+import type { ScreenId } from '../../src/ui/context/app-context';
 import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey } from '../../src/ui/nav/nav-items';
 import { departmentName } from '../../src/shared/catalogue/case-helpers';
 import { tr } from '../../src/shared/language/i18n';

@@ -35,7 +35,7 @@ describe('review of the starter deck', () => {
     await miss('dead miles');
     expect(await page.locator('.review-used').textContent()).toContain('Three tries used');
     expect(await page.locator('.review-answer-word strong').textContent()).toBe('deadhead');
-    expect(await page.locator('[data-grade="again"]').getAttribute('class')).toContain('s2-warn');
+    expect(await page.locator('[data-grade="again"]').getAttribute('class')).toContain('soft-warn');
     const waits = await page.locator('.review-grade small').allTextContents();
     expect(waits).toEqual(['10 min', 'tomorrow', 'tomorrow', '3 days']);
     await shootThemes(page, 'screens2', 'review-revealed');
@@ -47,7 +47,7 @@ describe('review of the starter deck', () => {
     await page.waitForTimeout(400);
     await miss('heads up');
     expect(await page.locator('.review-success').textContent()).toBe('✓ Correct! «heads-up» — first try');
-    expect(await page.locator('[data-grade="easy"]').getAttribute('class')).toContain('s2-good');
+    expect(await page.locator('[data-grade="easy"]').getAttribute('class')).toContain('soft-good');
     await page.locator('[data-grade="easy"]').click();
     await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 4 · done: 2');
     // "Again" keeps the count and brings the card back last.

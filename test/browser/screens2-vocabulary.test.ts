@@ -22,7 +22,7 @@ describe('the vocabulary screen', () => {
   it('adds once under a double press, refuses duplicates and unknown words without a gloss, deletes after the confirmation', async () => {
     const page = await open();
     expect(await page.locator('[role="tab"]').first().textContent()).toContain('My deck (6)');
-    expect(await page.locator('.s2-head .btn.primary').textContent()).toContain('Review (6)');
+    expect(await page.locator('.screen-head .btn.primary').textContent()).toContain('Review (6)');
     await shootThemes(page, 'screens2', 'vocab-deck');
 
     const form = page.locator('.vocab-add-form');

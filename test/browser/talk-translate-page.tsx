@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Coach } from '../../src/core/page-api';
 import { defaultSettings, mergeSettings } from '../../src/shared/records/settings';
-import { AppContext, type AppContextValue } from '../../src/ui/app/app-context';
+import { AppContext, type AppContextValue } from '../../src/ui/context/app-context';
 import '../../src/ui/look/themes.css';
 import { TranslatePopup } from '../../src/ui/translate/TranslatePopup';
 import { UiLangContext } from '../../src/ui/ui-lang';

@@ -1,6 +1,6 @@
 // Speech and reading: what recognition, synthesis and the read-aloud assessment answer.
 
-import type { Level } from '../records/types';
+import type { Level } from '../records/level';
 
 /** A recognised word with its place in the recording, in seconds. */
 export interface TimedWord {

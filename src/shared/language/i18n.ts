@@ -9,9 +9,10 @@ import { UZ_PROGRESS } from '../uz/progress';
 import { UZ_CORE } from '../uz/core';
 import { UZ_WEB } from '../uz/web';
 import { UZ_UI_SHELL } from '../uz/ui-shell';
-import { UZ_UI_SCREENS2 } from '../uz/ui-screens2';
+import { UZ_UI_WORDS } from '../uz/ui-words';
+import { UZ_UI_PROGRESS_SETTINGS } from '../uz/ui-progress-settings';
 import { UZ_UI_TALK } from '../uz/ui-talk';
-import { UZ_UI_SCREENS1 } from '../uz/ui-screens1';
+import { UZ_UI_PRACTICE } from '../uz/ui-practice';
 
 /** Each fragment is a plain object keyed by the English text; add a fragment file and list it here. */
 export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
@@ -24,9 +25,10 @@ export const UZ_FRAGMENTS: ReadonlyArray<Readonly<Record<string, string>>> = [
   UZ_CORE,
   UZ_WEB,
   UZ_UI_SHELL,
-  UZ_UI_SCREENS2,
+  UZ_UI_WORDS,
+  UZ_UI_PROGRESS_SETTINGS,
   UZ_UI_TALK,
-  UZ_UI_SCREENS1,
+  UZ_UI_PRACTICE,
 ];
 
 function mergeFragments(fragments: ReadonlyArray<Readonly<Record<string, string>>>): Readonly<Record<string, string>> {

@@ -1,9 +1,9 @@
 // The learner's stored records: data file, sessions, turns, deck cards, profile.
 
 import type { ReadingResult, ReadingText } from '../audio/types';
+import type { Level } from './level';
 
-/** Learner levels, compared by their place in LEVELS. */
-export type Level = 'A2' | 'B1' | 'B2' | 'C1';
+export type { Level };
 
 /** The learner's interface language; anything else counts as Russian. */
 export type Lang = 'ru' | 'uz' | 'en';

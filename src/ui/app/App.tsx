@@ -1,277 +1,57 @@
-// The one root of the page: start-up load, the frame, navigation, sessions, toasts and banners.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { AppInfo } from '../../core/page-api';
-import { loadUzCases, missionById } from '../../shared/catalogue/content';
-import { departmentName } from '../../shared/catalogue/case-helpers';
-import type { ProviderStatus, StorageStatus } from '../../shared/host/types';
+// The one root of the page: what the application is, composed from one hook per concern.
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { tr } from '../../shared/language/i18n';
-import { isThemeId } from '../../shared/look/theme-ids';
-import { nextCase as nextCaseAfter } from '../../shared/progress/next-step';
-import type { FinishSummary } from '../../shared/progress/types';
-import type { Settings } from '../../shared/records/settings-types';
-import type { Session } from '../../shared/records/types';
-import { coach, isWebBuild } from '../coach';
+import { isWebBuild } from '../coach';
 import { AmbientBackdrop } from '../ambient/AmbientBackdrop';
-import { LanguageChoiceScreen } from '../language/LanguageChoiceScreen';
+import { AppContext, type AppContextValue } from '../context/app-context';
+import type { ScreenInputs } from '../context/screen-inputs';
 import { BrandBlock } from '../look/BrandMark';
-import { THEME_KEY } from '../look/theme-start';
 import { NavRail } from '../nav/NavRail';
-import { activeNavItem, NAV_ITEMS, NAV_ITEMS_WIDE, navItemKey, type NavItem } from '../nav/nav-items';
-import { speaker } from '../speech/page-speaker';
+import { activeNavItem, NAV_ITEMS, NAV_ITEMS_WIDE, navItemKey, railItems } from '../nav/nav-items';
+import { LanguageChoiceScreen } from '../screens/language/LanguageChoiceScreen';
+import { TranslatePopup } from '../translate/TranslatePopup';
 import { UiLangContext } from '../ui-lang';
 import { errorText } from '../widgets/rules';
 import { ErrorBoundary, LoadError } from '../widgets/widgets';
-import { AppContext, type AppContextValue, type ScreenId, type ToastKind } from './app-context';
-import { useLateContent } from './use-late-content';
-import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
-import { readDemoDismissed, storeDemoDismissed, useMediaQuery, WIDE_LAYOUT_QUERY, writeLocal } from './local-flags';
-import { SCREENS, type ScreenInputs } from './screens';
+import { useMediaQuery, WIDE_LAYOUT_QUERY } from './local-flags';
+import { SCREENS } from './screens';
 import { StorageBanner } from './StorageBanner';
-import { ERROR_TOAST_MS, TOAST_MS, ToastStack, type Toast } from './Toasts';
+import { ToastStack, useToasts } from './Toasts';
 import { TopBar } from './TopBar';
+import { useAppearance } from './use-appearance';
+import { useContentFocus, useEscapeGoesBack, useNavigation } from './use-navigation';
+import { useDemoBanner, useProvidersPolling } from './use-providers';
+import { useSessionLife } from './use-session-life';
+import { useLateContent } from '../data/late-content';
+import { useStartUp } from './use-start-up';
+import { useTopBarReads } from './use-top-bar';
 import './app.css';
-import { latestCall } from './latest-call';
-import { TranslatePopup } from '../translate/TranslatePopup';
-
-export const STORAGE_POLL_MS = 15_000;
-export const PROVIDER_POLL_MS = 15_000;
-
-interface Loaded {
-  settings: Settings;
-  providers: ProviderStatus;
-  info: AppInfo;
-}
-
-function translatorOpen(): boolean {
-  return Boolean(document.querySelector('.translate-popup, .translate-button'));
-}
 
 export function App() {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [retries, setRetries] = useState(0);
-  const [screen, setScreen] = useState<ScreenId>('home');
-  const [history, setHistory] = useState<ScreenId[]>([]);
-  const [dept, setDept] = useState('dispatch');
-  const [session, setSession] = useState<Session | null>(null);
-  const [summary, setSummary] = useState<FinishSummary | null>(null);
-  const [opened, setOpened] = useState<Session | null>(null);
-  const [toasts, setToasts] = useState<Toast[]>([]);
-  const [figures, setFigures] = useState<{ xp: number; streak: number } | null>(null);
-  const [storage, setStorage] = useState<StorageStatus | null>(null);
-  const [noticesDismissed, setNoticesDismissed] = useState(false);
-  const [demoDismissed, setDemoDismissed] = useState(readDemoDismissed);
-  const [, setUzLoaded] = useState(0);
   // Its state, not its value: the whole tree draws again when the catalogue or the word base arrives.
   useLateContent();
-  const wide = useMediaQuery(WIDE_LAYOUT_QUERY);
+  const start = useStartUp();
+  const loaded = start.loaded;
+  const nav = useNavigation();
+  const life = useSessionLife(nav, loaded?.settings.level);
+  const { back, go, openDept } = nav;
+  const hasReport = life.hasReport;
+  const goBack = useCallback(() => back((s) => s !== 'report' || hasReport), [back, hasReport]);
+  const translatorOpen = useRef(false);
+  const onTranslatorShown = useCallback((shown: boolean) => { translatorOpen.current = shown; }, []);
+  useEscapeGoesBack(nav, goBack, translatorOpen);
   const contentRef = useRef<HTMLElement>(null);
-  const starting = useRef(false);
-  const nexting = useRef(false);
-  const finishing = useRef<Promise<FinishSummary> | null>(null);
-  // Callbacks read the latest state through this, so they stay the same between renders.
-  const live = useRef({ screen, history, session, summary, opened, settings: loaded?.settings });
-  live.current = { screen, history, session, summary, opened, settings: loaded?.settings };
+  useContentFocus(contentRef, [nav.screen, nav.dept, life.session?.id ?? ''].join('|'));
+  useAppearance(loaded?.settings);
+  useProvidersPolling(loaded?.providers, start.publishProviders);
+  const demoBanner = useDemoBanner(loaded?.providers);
+  const { figures, storage } = useTopBarReads(loaded !== null);
+  const [toasts, toast] = useToasts();
+  const [noticesDismissed, setNoticesDismissed] = useState(false);
+  const wide = useMediaQuery(WIDE_LAYOUT_QUERY);
 
-  useEffect(() => {
-    let alive = true;
-    setLoadFailure(null);
-    (async () => {
-      const api = coach();
-      const settings = await api.getSettings();
-      const providers = await api.providers();
-      const info = await api.info();
-      if (alive) setLoaded({ settings, providers, info });
-    })().catch((failure: unknown) => { if (alive) setLoadFailure(errorText(failure)); });
-    return () => { alive = false; };
-  }, [retries]);
-
-  const settings = loaded?.settings;
-  const providers = loaded?.providers;
-  const uiLang = settings?.uiLang;
-  const theme = settings?.theme;
-
-  useEffect(() => {
-    if (!theme || !isThemeId(theme)) return;
-    document.documentElement.setAttribute('data-theme', theme);
-    document.documentElement.style.removeProperty('background');
-    writeLocal(THEME_KEY, theme);
-  }, [theme]);
-
-  useEffect(() => {
-    if (!uiLang) return;
-    document.documentElement.lang = uiLang;
-    if (uiLang !== 'uz') return;
-    let alive = true;
-    void loadUzCases().then(() => { if (alive) setUzLoaded((n) => n + 1); });
-    return () => { alive = false; };
-  }, [uiLang]);
-
-  const outputDeviceId = settings?.outputDeviceId;
-  const voiceRate = settings?.voiceRate;
-  useEffect(() => {
-    if (outputDeviceId === undefined || voiceRate === undefined) return;
-    speaker.opts = { ...speaker.opts, outputDeviceId, rate: voiceRate };
-  }, [outputDeviceId, voiceRate]);
-
-  const toast = useCallback((msg: string, kind: ToastKind = 'ok') => {
-    const id = Date.now() + Math.random();
-    setToasts((list) => [...list, { id, msg, kind }]);
-    setTimeout(() => setToasts((list) => list.filter((t) => t.id !== id)), kind === 'err' ? ERROR_TOAST_MS : TOAST_MS);
-  }, []);
-
-  const publishProviders = useCallback((answer: ProviderStatus) => {
-    setLoaded((state) => (state ? { ...state, providers: answer } : state));
-  }, []);
-
-  const refreshProviders = useCallback(async () => {
-    publishProviders(await coach().providers());
-  }, [publishProviders]);
-
-  // Patches merge in call order, so the answer to the latest call holds every earlier one; an older
-  // answer that arrives after it must not put older settings back on screen.
-  const settingsCalls = useRef(latestCall());
-  const updateSettings = useCallback(async (patch: Partial<Settings>) => {
-    const latest = settingsCalls.current.start();
-    const next = await coach().setSettings(patch);
-    if (latest()) setLoaded((state) => (state ? { ...state, settings: next } : state));
-    const providers = await coach().providers();
-    if (latest()) publishProviders(providers);
-  }, [publishProviders]);
-
-  const go = useCallback((target: ScreenId) => {
-    const { screen: current, history: hist } = live.current;
-    if (target === current) return;
-    setHistory(pushHistory(hist, current, target));
-    setScreen(target);
-  }, []);
-
-  const openDept = useCallback((id: string) => {
-    setDept(id);
-    go('dept');
-  }, [go]);
-
-  const goBack = useCallback(() => {
-    const { history: hist, summary: sum, opened: report } = live.current;
-    const answer = popHistory(hist, (s) => s !== 'report' || Boolean(sum) || Boolean(report));
-    setHistory(answer.hist);
-    if (answer.screen) setScreen(answer.screen);
-  }, []);
-
-  const onStart = useCallback(async (mode: string, missionId?: string) => {
-    if (starting.current) return;
-    starting.current = true;
-    try {
-      const practised = live.current.session;
-      if (practised && !practised.endedAt) {
-        await coach().discardSession(practised.id);
-        // The discarded session is no longer the one practised, even if the start below fails.
-        setSession(null);
-        live.current.session = null;
-      }
-      const started = await coach().startSession(mode, missionId);
-      setSession(started);
-      setSummary(null);
-      setOpened(null);
-      const { screen: current, history: hist } = live.current;
-      if (current !== 'talk') {
-        setHistory(pushHistory(hist, current, 'talk', ['report']));
-        setScreen('talk');
-      }
-    } finally {
-      starting.current = false;
-    }
-  }, []);
-
-  const onFinish = useCallback((finished: Session): Promise<FinishSummary> => {
-    if (finishing.current) return finishing.current;
-    const pending = coach().finishSession(finished).then((answer) => {
-      setSession(null);
-      setSummary(answer);
-      setOpened(null);
-      const mission = missionById(finished.missionId);
-      if (mission) {
-        setDept(mission.mode);
-        setHistory(['home', 'dept']);
-      } else setHistory(['home']);
-      setScreen('report');
-      return answer;
-    });
-    finishing.current = pending;
-    const forget = () => { if (finishing.current === pending) finishing.current = null; };
-    pending.then(forget, forget);
-    return pending;
-  }, []);
-
-  const nextCase = useCallback(async (missionId: string) => {
-    if (nexting.current) return;
-    nexting.current = true;
-    try {
-      const board = await coach().dashboard();
-      const found = nextCaseAfter(missionId, board.profile.stats.missionIds, live.current.settings?.level);
-      if (found) await onStart(found.mode, found.id);
-    } finally {
-      nexting.current = false;
-    }
-  }, [onStart]);
-
-  // The top bar's figures and the storage status: at start, on every screen and every new summary.
-  useEffect(() => {
-    if (!loaded) return;
-    let alive = true;
-    const api = coach();
-    api.dashboard().then((board) => { if (alive) setFigures({ xp: board.profile.xp, streak: board.profile.streak }); }, () => {})
-      .finally(() => api.storageStatus().then((s) => { if (alive) setStorage(s); }, () => {}));
-    return () => { alive = false; };
-  }, [loaded !== null, screen, summary]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    const timer = setInterval(() => { coach().storageStatus().then(setStorage, () => {}); }, STORAGE_POLL_MS);
-    return () => clearInterval(timer);
-  }, []);
-
-  const demo = providers?.demo ?? false;
-  useEffect(() => {
-    if (!demo) return;
-    const ask = () => { coach().providers().then(publishProviders, () => {}); };
-    const timer = setInterval(ask, PROVIDER_POLL_MS);
-    window.addEventListener('focus', ask);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener('focus', ask);
-    };
-  }, [demo, publishProviders]);
-
-  useEffect(() => {
-    if (providers && !providers.demo && demoDismissed) {
-      storeDemoDismissed(false);
-      setDemoDismissed(false);
-    }
-  }, [providers, demoDismissed]);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const inField = isTypingField(document.activeElement as HTMLElement | null);
-      if ((event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'a' && !inField) {
-        event.preventDefault();
-        return;
-      }
-      const press = { key: event.key, defaultPrevented: event.defaultPrevented, isComposing: event.isComposing, inField, translatorOpen: translatorOpen() };
-      if (escapeGoesBack(press, live.current.screen, live.current.history)) goBack();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [goBack]);
-
-  const sessionId = session?.id;
-  useEffect(() => {
-    const region = contentRef.current;
-    if (!region) return;
-    region.scrollTop = 0;
-    const focused = document.activeElement;
-    if (!focused || focused === document.body || region.contains(focused)) region.focus({ preventScroll: true });
-  }, [screen, dept, sessionId]);
-
+  const { updateSettings, refreshProviders } = start;
+  const { nextCase } = life;
   const context = useMemo<AppContextValue | null>(() => (loaded ? {
     settings: loaded.settings,
     providers: loaded.providers,
@@ -281,17 +61,11 @@ export function App() {
     go,
     openDept,
     toast,
-    demoBanner: {
-      visible: loaded.providers.demo && !demoDismissed,
-      dismiss: () => {
-        storeDemoDismissed(true);
-        setDemoDismissed(true);
-      },
-    },
+    demoBanner,
     nextCase,
-  } : null), [loaded, updateSettings, refreshProviders, go, openDept, toast, demoDismissed, nextCase]);
+  } : null), [loaded, updateSettings, refreshProviders, go, openDept, toast, demoBanner, nextCase]);
 
-  if (loadFailure !== null) return <LoadError message={loadFailure} onRetry={() => setRetries((n) => n + 1)} />;
+  if (start.failure !== null) return <LoadError message={start.failure} onRetry={start.retry} />;
   if (!loaded || !context) return <div className="app-loading">Talvaro…</div>;
 
   const lang = loaded.settings.uiLang;
@@ -314,34 +88,27 @@ export function App() {
     );
   }
 
+  const { screen, dept } = nav;
+  const { session, summary, opened } = life;
   const inputs: ScreenInputs = {
     deptId: dept,
     session: screen === 'report' ? (opened ?? summary?.session ?? null) : session,
     summary: screen === 'report' && opened ? null : summary,
-    onStart,
-    onChange: setSession,
+    onStart: life.start,
+    onChange: life.setSession,
     onToReading: (next) => {
-      setSession(next);
+      life.setSession(next);
       go('reading');
     },
-    onFinish,
+    onFinish: life.finish,
     onOpenSession: (ended) => {
-      setOpened(ended);
+      life.setOpened(ended);
       go('report');
     },
   };
   const Screen = SCREENS[screen];
   const entries = wide ? NAV_ITEMS_WIDE : NAV_ITEMS;
-  const items = entries.map((entry): NavItem => {
-    const key = navItemKey(entry);
-    return {
-      key,
-      icon: entry.icon,
-      label: entry.dept && entry.dept !== 'writing' ? departmentName(entry.dept, lang) : tr(lang, entry.ru, entry.en),
-      live: session ? (key === 'writing' ? session.mode === 'writing' : key === 'talk' && session.mode !== 'writing') : false,
-      sep: Boolean(entry.sep),
-    };
-  });
+  const items = railItems(entries, lang, session?.mode ?? null);
   const shownMode = screen === 'talk' ? session?.mode : screen === 'report' ? (opened ?? summary?.session)?.mode : undefined;
   const lit = activeNavItem(screen, dept, Boolean(opened), shownMode, wide);
   const onSelect = (key: string) => {
@@ -359,8 +126,8 @@ export function App() {
           <a className="skip-link" href="#content" onClick={(e) => { e.preventDefault(); contentRef.current?.focus(); }}>
             {tr(lang, 'К содержимому', 'Skip to content')}
           </a>
-          <TopBar canGoBack={history.length > 0} onBack={goBack} figures={figures} demo={loaded.providers.demo}
-            hideDemoBadge={screen === 'home' && context.demoBanner.visible} theme={loaded.settings.theme}
+          <TopBar canGoBack={nav.history.length > 0} onBack={goBack} figures={figures} demo={loaded.providers.demo}
+            hideDemoBadge={screen === 'home' && demoBanner.visible} theme={loaded.settings.theme}
             onTheme={(id) => { updateSettings({ theme: id }).catch((failure: unknown) => toast(errorText(failure), 'err')); }}
             onDemo={() => go('settings')} />
           {banner}
@@ -373,7 +140,7 @@ export function App() {
               </ErrorBoundary>
             </main>
           </div>
-          <TranslatePopup />
+          <TranslatePopup onShownChange={onTranslatorShown} />
           <ToastStack toasts={toasts} />
         </div>
       </AppContext.Provider>

@@ -1,6 +1,6 @@
 import { fill } from '../../shared/language/i18n';
 import type { StorageStatus } from '../../shared/host/types';
-import { coach } from '../coach';
+import { pageApi } from '../data/use-read';
 import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
 import { storageBannerShown, storageNoticeText } from './storage-text';
@@ -37,7 +37,7 @@ export function StorageBanner({ status, dismissed, web, onDismiss }: { status: S
       </div>
       <div className="storage-banner-actions">
         {web ? null : (
-          <button type="button" className="btn small" onClick={() => { coach().openDataFolder().catch(() => {}); }}>{t('Открыть папку данных', 'Open data folder')}</button>
+          <button type="button" className="btn small" onClick={() => { pageApi().openDataFolder().catch(() => {}); }}>{t('Открыть папку данных', 'Open data folder')}</button>
         )}
         {standing ? null : <button type="button" className="btn small" onClick={onDismiss}>{t('Понятно', 'Got it')}</button>}
       </div>

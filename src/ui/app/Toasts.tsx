@@ -1,5 +1,6 @@
+import { useCallback, useState } from 'react';
 import { Icon } from '../widgets/Icon';
-import type { ToastKind } from './app-context';
+import type { ToastKind } from '../context/app-context';
 import { hostText } from '../widgets/rules';
 import { useUiLang } from '../ui-lang';
 
@@ -11,6 +12,17 @@ export interface Toast {
 
 export const TOAST_MS = 3500;
 export const ERROR_TOAST_MS = 7000;
+
+/** The toasts on show, and `toast` to add one that leaves by itself. */
+export function useToasts(): [readonly Toast[], (msg: string, kind?: ToastKind) => void] {
+  const [toasts, setToasts] = useState<Toast[]>([]);
+  const toast = useCallback((msg: string, kind: ToastKind = 'ok') => {
+    const id = Date.now() + Math.random();
+    setToasts((list) => [...list, { id, msg, kind }]);
+    setTimeout(() => setToasts((list) => list.filter((t) => t.id !== id)), kind === 'err' ? ERROR_TOAST_MS : TOAST_MS);
+  }, []);
+  return [toasts, toast];
+}
 
 export function ToastStack({ toasts }: { toasts: readonly Toast[] }) {
   const lang = useUiLang();

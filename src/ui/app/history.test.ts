@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from './app-context';
+import type { ScreenId } from '../context/app-context';
 import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
 import { storageBannerShown, storageNoticeText } from './storage-text';
 

@@ -1,5 +1,5 @@
 // The navigation history: plain lists of screen ids, at most 20 long.
-import type { ScreenId } from './app-context';
+import type { ScreenId } from '../context/app-context';
 
 export const HISTORY_LIMIT = 20;
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { bestCardTr, cardTr } from '../../shared/deck/wordbase';
 import { tr } from '../../shared/language/i18n';
 import type { Card, Lang } from '../../shared/records/types';
-import { coach } from '../coach';
+import { pageApi } from '../data/use-read';
 import { CardLocalizer } from './card-localizer';
 import './cards.css';
 
@@ -18,7 +18,7 @@ export interface CardLocalization {
 export function useCardLocalizer(cards: readonly Card[] | null | undefined, lang: Lang): CardLocalization {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   const [localizer] = useState(() => new CardLocalizer({
-    localize: (words, l) => coach().localizeCards(words, l),
+    localize: (words, l) => pageApi().localizeCards(words, l),
     onChange: bump,
   }));
   useEffect(() => {

@@ -1,7 +1,8 @@
 /// <reference types="vite/client" />
 // The tutor's globe as the screens use it. The drawings and their libraries load after the first paint,
 // so they never hold up the screen; until then a still stand-in of the same size holds the place.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { useLoad } from '../data/use-read';
 import { GLOBE_DEFAULT_SIZE, GLOW_BY_STATE, globeBox, globeState, type GlobeState } from './globe-rules';
 import './globe.css';
 
@@ -29,22 +30,15 @@ function loadViews(): Promise<Views> {
   return loading;
 }
 
+/** Resolves after the next paint, so a load begun now never holds it up. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function useGlobeViews(): Views | undefined {
-  const [views, setViews] = useState(loaded);
-  useEffect(() => {
-    if (views) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => loadViews().then((v) => live && setViews(v), () => {}), 0);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [views]);
-  return views;
+  // A failed load keeps the stand-in.
+  const views = useLoad(() => (loaded ? Promise.resolve(loaded) : afterPaint().then(loadViews)), []).value;
+  return loaded ?? views;
 }
 
 export function Globe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }: GlobeProps) {

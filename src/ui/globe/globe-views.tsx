@@ -11,6 +11,7 @@ import { HeadphonesOverlay } from './HeadphonesOverlay';
 import { readGlobePalette } from './palette';
 import { acquireGlobeScene, releaseGlobeScene } from './scene-pool';
 import { useReducedMotion } from '../widgets/motion';
+import { useLatest } from '../widgets/use-latest';
 
 export interface GlobeProps {
   size?: number;
@@ -55,11 +56,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
   const slotRef = useRef<HTMLDivElement>(null);
   const sceneRef = useRef<GlobeScene | null>(null);
   const stateRef = useRef<GlobeState>(s);
-  const failRef = useRef(onFail);
-
-  useEffect(() => {
-    failRef.current = onFail;
-  });
+  const failRef = useLatest(onFail);
 
   useEffect(() => {
     stateRef.current = s;
@@ -117,7 +114,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
       delete box.dataset.ready;
       releaseGlobeScene(entry);
     };
-  }, [width, height, canvasHeight, reduced]);
+  }, [failRef, width, height, canvasHeight, reduced]);
 
   const aura = 1.5 * size;
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenId } from '../app/app-context';
-import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey } from './nav-items';
+import type { ScreenId } from '../context/app-context';
+import { NAV_ITEMS, NAV_ITEMS_WIDE, activeNavItem, navItemKey, railItems } from './nav-items';
 import { tr } from '../../shared/language/i18n';
 
 describe('item tables', () => {
@@ -41,5 +41,21 @@ describe('activeNavItem', () => {
     ['any other screen', 'vocab', 'dispatch', false, null, true, 'vocab', true],
   ])('%s', (_name, screen, dept, fromProgress, mode, wide, key, exact) => {
     expect(activeNavItem(screen, dept, fromProgress, mode, wide)).toEqual({ key, exact });
+  });
+});
+
+describe('railItems', () => {
+  it.each<[string, string | null, string[]]>([
+    ['no session', null, []],
+    ['a written session marks writing', 'writing', ['writing']],
+    ['a spoken session marks the talk item, never a department', 'dispatch', ['talk']],
+  ])('%s', (_name, mode, live) => {
+    expect(railItems(NAV_ITEMS_WIDE, 'en', mode).filter((item) => item.live).map((item) => item.key)).toEqual(live);
+  });
+
+  it('names departments by their department name and the rest by the table, in the interface language', () => {
+    const labels = Object.fromEntries(railItems(NAV_ITEMS_WIDE, 'ru', null).map((item) => [item.key, item.label]));
+    expect([labels.home, labels.writing, labels.settings]).toEqual(['Главная', 'Переписка', 'Настройки']);
+    expect(labels.dispatch).not.toBe('');
   });
 });

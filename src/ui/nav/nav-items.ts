@@ -1,6 +1,9 @@
 // The rail's destinations and which of them is lit for what is on screen.
+import { departmentName } from '../../shared/catalogue/case-helpers';
 import { DEPARTMENTS } from '../../shared/catalogue/departments';
-import type { ScreenId } from '../app/app-context';
+import { tr } from '../../shared/language/i18n';
+import type { Lang } from '../../shared/records/types';
+import type { ScreenId } from '../context/app-context';
 import type { IconName } from '../widgets/icons';
 import { DEPARTMENT_ICONS } from '../widgets/maps';
 
@@ -73,4 +76,18 @@ export function activeNavItem(
   }
   if (screen === 'talk' && mode === 'writing') return { key: 'writing', exact: false };
   return { key: screen, exact: true };
+}
+
+/** The rail's items in `lang`; the item of the session being practised is marked live. */
+export function railItems(entries: readonly NavEntry[], lang: Lang, practisedMode: string | null): NavItem[] {
+  return entries.map((entry): NavItem => {
+    const key = navItemKey(entry);
+    return {
+      key,
+      icon: entry.icon,
+      label: entry.dept && entry.dept !== 'writing' ? departmentName(entry.dept, lang) : tr(lang, entry.ru, entry.en),
+      live: practisedMode !== null && (key === 'writing' ? practisedMode === 'writing' : key === 'talk' && practisedMode !== 'writing'),
+      sep: Boolean(entry.sep),
+    };
+  });
 }

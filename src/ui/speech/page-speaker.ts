@@ -1,5 +1,5 @@
 // The page's one `speaker`, over the browser's audio, speech synthesis and the host's `tts`.
-import { coach } from '../coach';
+import { pageApi } from '../data/use-read';
 import { Speaker, type AudioLike, type PhoneContext, type SpeakerPlatform, type SynthLike, type UtteranceLike } from './speaker';
 
 let shared: (() => AudioLike | null) | null = null;
@@ -10,7 +10,7 @@ export function playThroughSharedAudio(source: () => HTMLAudioElement | null): v
 }
 
 const browserPlatform: SpeakerPlatform = {
-  tts: (text, options) => coach().tts(text, options),
+  tts: (text, options) => pageApi().tts(text, options),
   newAudio: () => new Audio() as unknown as AudioLike,
   sharedAudio: () => shared?.() ?? null,
   objectUrl: (bytes, mime) => URL.createObjectURL(new Blob([bytes.slice() as Uint8Array<ArrayBuffer>], { type: mime })),

@@ -6,12 +6,13 @@ import type { TranslateResult } from '../../shared/deck/types';
 import { lookupWord } from '../../shared/deck/wordbase';
 import { fill, learnerLang } from '../../shared/language/i18n';
 import type { Lang } from '../../shared/records/types';
-import { useApp } from '../app/app-context';
-import { coach } from '../coach';
+import { useApp } from '../context/app-context';
+import { pageApi } from '../data/use-read';
 import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
 import { boxOf, errorText, placePopover } from '../widgets/rules';
 import { SpeakButton } from '../widgets/widgets';
+import { useLatest } from '../widgets/use-latest';
 import { TRANSLATE_EVENT, type TranslateRequest } from './request';
 import {
   ADD_GUARD_MS, buttonPlace, deckGloss, EXAMPLE_CHARS, failedResult, offersDeck, SELECTION_SETTLE_MS, selectionOffers, sourceLabel,
@@ -36,7 +37,8 @@ function freeLeft(): number {
   return r.width > 0 && r.height > r.width && r.left < window.innerWidth / 2 ? r.right : 0;
 }
 
-export function TranslatePopup() {
+/** `onShownChange` hears whether the popup or its button is on the page. */
+export function TranslatePopup({ onShownChange }: { onShownChange?(shown: boolean): void } = {}) {
   const { toast } = useApp();
   const lang = useUiLang();
   const t = useTr();
@@ -46,8 +48,7 @@ export function TranslatePopup() {
   const popupRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const seq = useRef(0);
-  const current = useRef<PopupState | null>(null);
-  current.current = popup;
+  const current = useLatest(popup);
   const guard = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -77,14 +78,14 @@ export function TranslatePopup() {
       setPopup((p) => (p && p.seq === mine ? { ...p, loading: false, result: { translation: ready, note: '', ipa: '', source: 'case', lang: target } } : p));
       return;
     }
-    coach().translate(req.text, req.context, target).then(
+    pageApi().translate(req.text, req.context, target).then(
       (result) => result,
       () => failedResult(target) as Result,
     ).then((result) => {
       // An answer for a popup closed or replaced meanwhile is dropped.
       setPopup((p) => (p && p.seq === mine && seq.current === mine ? { ...p, loading: false, result } : p));
     });
-  }, []);
+  }, [current]);
 
   // Selection reading, 10 ms after each mouse-up.
   useEffect(() => {
@@ -120,10 +121,11 @@ export function TranslatePopup() {
       window.removeEventListener('mouseup', onUp);
       window.removeEventListener('mousedown', onDown);
     };
-  }, [later]);
+  }, [current, later]);
 
   // Escape closes before the root's Escape can go back.
   const shown = Boolean(popup || button);
+  useEffect(() => { onShownChange?.(shown); }, [shown, onShownChange]);
   useEffect(() => {
     if (!shown) return;
     const onKey = (e: KeyboardEvent) => {
@@ -167,7 +169,7 @@ export function TranslatePopup() {
     guard.current = word;
     const entry = lookupWord(word);
     try {
-      const answer = await coach().addCard({
+      const answer = await pageApi().addCard({
         word, translation: deckGloss(p.result.translation, entry?.tr), ipa: p.result.ipa || entry?.ipa || '',
         example: p.context.slice(0, EXAMPLE_CHARS), whenToUse: p.result.note,
       });

@@ -1,7 +1,8 @@
 // The small pieces every screen shares.
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { lookupWord } from '../../shared/deck/wordbase';
-import { coach, isWebBuild } from '../coach';
+import { isWebBuild } from '../coach';
+import { pageApi, useLoad } from '../data/use-read';
 import { speaker } from '../speech/page-speaker';
 import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from './Icon';
@@ -36,6 +37,19 @@ export function MicLevelMeter({ rms }: { rms: number }) {
     <div className="mic-meter" role="meter" aria-label={t('Громкость микрофона', 'Mic level')} aria-valuenow={lit} aria-valuemin={0} aria-valuemax={METER_SEGMENTS}>
       {Array.from({ length: METER_SEGMENTS }, (_, i) => <span key={i} className={i < lit ? 'seg lit' : 'seg'} />)}
     </div>
+  );
+}
+
+/** A screen's header: its title, a muted line under it, and what stands beside them (buttons, switches). */
+export function ScreenHeader({ title, line, lineClassName, children }: { title: ReactNode; line?: ReactNode; lineClassName?: string; children?: ReactNode }) {
+  return (
+    <header className="screen-head">
+      <div>
+        <h1>{title}</h1>
+        {line !== undefined ? <p className={lineClassName ? `muted ${lineClassName}` : 'muted'}>{line}</p> : null}
+      </div>
+      {children}
+    </header>
   );
 }
 
@@ -78,7 +92,7 @@ export function LoadError({ message, onRetry }: { message: string; onRetry: () =
         <div className="load-error-actions">
           <button type="button" className="btn primary" onClick={onRetry}>{t('Повторить', 'Retry')}</button>
           {isWebBuild() ? null : (
-            <button type="button" className="btn" onClick={() => { coach().openDataFolder().catch(() => {}); }}>
+            <button type="button" className="btn" onClick={() => { pageApi().openDataFolder().catch(() => {}); }}>
               {t('Открыть папку данных', 'Open data folder')}
             </button>
           )}
@@ -151,21 +165,18 @@ export function WordPicture({ word, size = 64, emoji, translation, example, gene
 }) {
   const [index, setIndex] = useState(0);
   const key = `${word}#${index}`;
-  const [shown, setShown] = useState<{ key: string; url: string } | null>(null);
-  const [busy, setBusy] = useState(false);
   const cached = wordPictureCache.get(key);
-  useEffect(() => {
-    if (wordPictureCache.has(key)) return;
-    let live = true;
-    setBusy(generate);
+  const picture = useLoad((api) => {
+    const known = wordPictureCache.get(key);
+    if (known) return Promise.resolve(known);
     const entry = lookupWord(word);
-    coach().wordImage(word, { index, generate, translation: translation || entry?.tr, example } as { index: number }).then((url) => {
-      if (url) wordPictureCache.set(key, url);
-      if (live && url) setShown({ key, url });
-    }, () => {}).finally(() => { if (live) setBusy(false); });
-    return () => { live = false; };
+    return api.wordImage(word, { index, generate, translation: translation || entry?.tr, example } as { index: number }).then((found) => {
+      if (found) wordPictureCache.set(key, found);
+      return found;
+    });
   }, [key, word, index, generate, translation, example]);
-  const url = cached ?? (shown?.key === key ? shown.url : null);
+  const busy = generate && !cached && picture.loading;
+  const url = cached ?? picture.value ?? null;
   const sign = emoji !== undefined ? emoji : (lookupWord(word)?.e ?? '');
   return (
     <div className={`word-picture${busy ? ' busy' : ''}`} style={{ width: size, height: size }} title={word} aria-busy={busy || undefined}>
@@ -179,20 +190,17 @@ export function WordPicture({ word, size = 64, emoji, translation, example, gene
 }
 
 export function PersonaAvatar({ missionId, name, size = 64 }: { missionId: string; name: string; size?: number }) {
-  const [shown, setShown] = useState<{ id: string; url: string } | null>(null);
-  const [busy, setBusy] = useState(false);
   const cached = portraitCache.get(missionId);
-  useEffect(() => {
-    if (portraitCache.has(missionId)) return;
-    let live = true;
-    setBusy(true);
-    (coach().personaImage as (id: string, options?: { generate: boolean }) => Promise<string | null>)(missionId, { generate: true }).then((url) => {
-      if (url) portraitCache.set(missionId, url);
-      if (live && url) setShown({ id: missionId, url });
-    }, () => {}).finally(() => { if (live) setBusy(false); });
-    return () => { live = false; };
+  const portrait = useLoad((api) => {
+    const known = portraitCache.get(missionId);
+    if (known) return Promise.resolve(known);
+    return (api.personaImage as (id: string, options?: { generate: boolean }) => Promise<string | null>)(missionId, { generate: true }).then((found) => {
+      if (found) portraitCache.set(missionId, found);
+      return found;
+    });
   }, [missionId]);
-  const url = cached ?? (shown?.id === missionId ? shown.url : null);
+  const busy = !cached && portrait.loading;
+  const url = cached ?? portrait.value ?? null;
   return (
     <div className={`persona-avatar${busy ? ' busy' : ''}`} style={{ width: size, height: size }} aria-busy={busy || undefined}>
       {url ? <img src={url} alt="" draggable={false} /> : <span style={{ fontSize: size * 0.42 }}>{initialOf(name)}</span>}

@@ -1,19 +1,20 @@
 // One department's cases: switches, the hero with a random case, filters, and the list in pages of 300.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { departmentName, missionTitle, pickCase } from '../../../shared/catalogue/case-helpers';
 import { DEPARTMENTS, LEVELS } from '../../../shared/catalogue/content';
 import type { Mission } from '../../../shared/catalogue/departments';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { Lang } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { useRead } from '../../data/use-read';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { DEPARTMENT_ART } from '../../look/department-art';
 import { DEPARTMENT_ICONS } from '../../widgets/maps';
 import { writingChannel } from '../talk/writing-channels';
 import { caseNumber, departmentCases, doneCount, filterCases, ROW_STEP, shownDepartment, type LevelFilter, type SourceFilter } from './dept-rules';
+import '../../look/base.css';
 import './department.css';
 
 export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId' | 'onStart'>) {
@@ -25,14 +26,9 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
   const [level, setLevel] = useState<LevelFilter>('all');
   const [source, setSource] = useState<SourceFilter>('all');
   const [rows, setRows] = useState(ROW_STEP);
-  const [doneIds, setDoneIds] = useState<ReadonlySet<string>>(() => new Set());
-
-  useEffect(() => {
-    let live = true;
-    // A failed load is not reported: nothing shows as done.
-    coach().dashboard().then((board) => { if (live) setDoneIds(new Set(board.profile.stats.missionIds)); }, () => {});
-    return () => { live = false; };
-  }, []);
+  // A failed load is not reported: nothing shows as done.
+  const board = useRead('dashboard').value;
+  const doneIds = useMemo<ReadonlySet<string>>(() => new Set(board?.profile.stats.missionIds), [board]);
 
   const cases = departmentCases(dept.id);
   const list = useMemo(() => filterCases(cases, dept.id, { query, level, source }), [cases, dept.id, query, level, source]);

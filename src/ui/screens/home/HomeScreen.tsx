@@ -6,20 +6,22 @@ import { fill, tr, UI_LANGUAGES } from '../../../shared/language/i18n';
 import type { Dashboard } from '../../../shared/progress/types';
 import type { Level, Quest } from '../../../shared/records/types';
 import { DecoWave } from '../../ambient/DecoWave';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { useLoad } from '../../data/use-read';
 import { Globe } from '../../globe/Globe';
 import { lineTr, praiseVoice } from '../../praise/praise';
 import { speaker } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { errorText, globeSizeForHome } from '../../widgets/rules';
+import { globeSizeForHome } from '../../widgets/rules';
+import { useLatest } from '../../widgets/use-latest';
 import { LoadError, Panel, ProgressBar, Spinner, WordPicture } from '../../widgets/widgets';
 import { greetedThisRun, greetingSeed, LEVEL_SELF_DESCRIPTIONS, markGreeted, seededRandom } from '../tables';
 import { DepartmentCarousel } from './DepartmentCarousel';
 import { composeGreeting, helloHeading, isNewLearner, type Greeting } from './greeting';
 import { chooseNextStep, NEXT_STEP_TEXTS, NO_CASE_BUTTON } from './next-step';
+import '../../look/base.css';
 import './home.css';
 
 /** Both the bubble and the spoken line start a fresh generator from the run's seed. */
@@ -57,26 +59,21 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
   const { settings, updateSettings, providers, go, openDept, toast, demoBanner } = app;
   const t = useTr();
   const lang = useUiLang();
-  const [board, setBoard] = useState<Dashboard | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [retry, setRetry] = useState(0);
   const [levelPressed, setLevelPressed] = useState(false);
   const speaking = useSpeaking();
   const { w, h } = useWindowSize();
 
-  useEffect(() => {
-    let live = true;
-    setFailure(null);
-    coach().dashboard().then((answer) => {
-      if (live) setBoard(answer);
-      // Runs even when the learner already left: the greeting belongs to the run, not the view.
-      if (!greetedThisRun() && settings.greetOnStart) {
-        markGreeted();
-        void speaker.enqueue(greetingFor(answer, settings.userName).en, { voice: praiseVoice(settings.coachVoice, 'good') });
-      }
-    }, (err: unknown) => { if (live) setFailure(errorText(err)); });
-    return () => { live = false; };
-  }, [retry]); // eslint-disable-line react-hooks/exhaustive-deps
+  const greet = useLatest(settings);
+  const dashboard = useLoad((api) => api.dashboard().then((answer) => {
+    // Runs even when the learner already left: the greeting belongs to the run, not the view.
+    const { greetOnStart, userName, coachVoice } = greet.current;
+    if (!greetedThisRun() && greetOnStart) {
+      markGreeted();
+      void speaker.enqueue(greetingFor(answer, userName).en, { voice: praiseVoice(coachVoice, 'good') });
+    }
+    return answer;
+  }), [greet], ['dashboard']);
+  const board = dashboard.value ?? null;
 
   const greeting = useMemo(() => (board ? greetingFor(board, settings.userName) : null), [board, settings.userName]);
   const step = useMemo(() => (board ? chooseNextStep(board) : null), [board]);
@@ -86,7 +83,7 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
     [board, step?.kind, settings.level],
   );
 
-  if (failure) return <LoadError message={failure} onRetry={() => setRetry((n) => n + 1)} />;
+  if (dashboard.error) return <LoadError message={dashboard.error} onRetry={dashboard.reload} />;
   if (!board || !greeting || !step) return <div className="screen-loading"><Spinner /></div>;
 
   const freeTalk = () => { speaker.stop(); void onStart('free'); };

@@ -1,48 +1,34 @@
 // The learner's standing: level and XP, next step, the week's goals, achievements, recurring errors, stats and history.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { missionById } from '../../../shared/catalogue/content';
 import { missionTitle, modeTitle } from '../../../shared/catalogue/case-helpers';
 import { fill, formatDateTime, tr } from '../../../shared/language/i18n';
 import { ACHIEVEMENTS } from '../../../shared/progress/achievements';
 import { suggestNextStep } from '../../../shared/progress/next-step';
-import type { Dashboard } from '../../../shared/progress/types';
-import type { AppData, Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import { coach } from '../../coach';
+import type { Session } from '../../../shared/records/types';
+import { useApp } from '../../context/app-context';
+import { useLoad } from '../../data/use-read';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
-import { errorText, LoadError, Panel, ProgressBar, Spinner } from '../../widgets/widgets';
+import { LoadError, Panel, ProgressBar, Spinner, ScreenHeader } from '../../widgets/widgets';
 import { SkillChart } from '../../chart/SkillChart';
 import { chartPoints, endedSessions, goalRows, HISTORY_STEP, historyFigures, recurringErrors } from './progress-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './progress.css';
 
 export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Session): void }) {
   const { settings } = useApp();
   const t = useTr();
   const lang = useUiLang();
-  const [loaded, setLoaded] = useState<{ dashboard: Dashboard; data: AppData } | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
+  const both = useLoad((api) => Promise.all([api.dashboard(), api.data()]), [], ['dashboard', 'data']);
   const [historyRows, setHistoryRows] = useState(HISTORY_STEP);
 
-  useEffect(() => {
-    let live = true;
-    setLoadError(null);
-    Promise.all([coach().dashboard(), coach().data()]).then(([dashboard, data]) => {
-      if (live) setLoaded({ dashboard, data });
-    }, (failure: unknown) => {
-      if (live) setLoadError(errorText(failure));
-    });
-    return () => { live = false; };
-  }, [reloads]);
+  if (both.error !== null) return <LoadError message={both.error} onRetry={both.reload} />;
+  if (!both.value) return <Spinner />;
 
-  if (loadError !== null) return <LoadError message={loadError} onRetry={() => { setLoaded(null); setReloads((n) => n + 1); }} />;
-  if (!loaded) return <Spinner />;
-
-  const { dashboard, data } = loaded;
+  const [dashboard, data] = both.value;
   const profile = dashboard.profile;
   const level = dashboard.level;
   const ended = endedSessions(data.sessions);
@@ -52,15 +38,10 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
   const stats = profile.stats;
 
   return (
-    <div className="s2-screen progress-screen">
-      <header className="s2-head">
-        <div>
-          <h1>{t('Прогресс', 'Progress')}</h1>
-          <p className="muted progress-line">
-            {tr(lang, level.title.ru, level.title.en)} · {t('уровень', 'level')} {level.level} · {profile.xp} XP · <Icon name="flame" size={14} /> {profile.streak} ({t('рекорд', 'best')} {profile.bestStreak})
-          </p>
-        </div>
-      </header>
+    <div className="screen-page progress-screen">
+      <ScreenHeader title={t('Прогресс', 'Progress')} lineClassName="progress-line" line={<>
+        {tr(lang, level.title.ru, level.title.en)} · {t('уровень', 'level')} {level.level} · {profile.xp} XP · <Icon name="flame" size={14} /> {profile.streak} ({t('рекорд', 'best')} {profile.bestStreak})
+      </>} />
 
       <Panel className="progress-top">
         <div className="progress-level">
@@ -91,7 +72,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
               </li>
             ))}
           </ul>
-          <p className="s2-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
+          <p className="field-note">{t('Цели меняются в настройках. В «новые слова» входят слова, которые вы добавили сами, повторили или сказали в разговоре.', 'Change goals in Settings. “New words” are the ones you added yourself, reviewed or used in conversation.')}</p>
         </Panel>
         <Panel className="progress-skills" title={t('Навыки по сессиям', 'Skills over sessions')}>
           <SkillChart points={chartPoints(profile.skillHistory ?? [])} />
@@ -131,7 +112,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
               </tbody>
             </table>
           ) : <p className="muted">{t('Пока нет данных.', 'No data yet.')}</p>}
-          <p className="s2-note">{t('Если ошибка встречалась в 3+ сессиях, а в новой сессии (60+ слов) её не было — получите достижение и XP.', 'If an error appeared in 3+ sessions and is gone in a new session (60+ words) — you earn an achievement and XP.')}</p>
+          <p className="field-note">{t('Если ошибка встречалась в 3+ сессиях, а в новой сессии (60+ слов) её не было — получите достижение и XP.', 'If an error appeared in 3+ sessions and is gone in a new session (60+ words) — you earn an achievement and XP.')}</p>
         </Panel>
         <Panel className="progress-stats" title={t('Статистика', 'Stats')}>
           <ul className="progress-stat-list">

@@ -1,271 +1,70 @@
 // Reading aloud: a text at the learner's level, one recording of up to 90 s, a word-by-word result,
 // and each word heard, translated and recorded again on its own.
-import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReadingResult, ReadingText, ReadingWord, WordCheck } from '../../../shared/audio/types';
-import { readingContextFor } from '../../../shared/catalogue/case-helpers';
-import { missionById } from '../../../shared/catalogue/content';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReadingResult, ReadingWord, WordCheck } from '../../../shared/audio/types';
 import { baseTr, lookupWord } from '../../../shared/deck/wordbase';
 import { tr } from '../../../shared/language/i18n';
-import type { Lang, Praise, Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
-import { encodeWav, MicRecorder } from '../../mic/recorder';
+import type { Lang } from '../../../shared/records/types';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { pageApi } from '../../data/use-read';
+import { MicRecorder } from '../../mic/recorder';
 import { PraiseCard } from '../../praise/PraiseCard';
-import { pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
 import { speaker } from '../../speech/page-speaker';
 import { requestTranslate } from '../../translate/request';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
-import { errorText, scoreTone } from '../../widgets/rules';
+import { scoreTone } from '../../widgets/rules';
+import { useLatest } from '../../widgets/use-latest';
 import { MicLevelMeter, Panel, ScoreTile, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import {
-  couldBeCleaner, issueText, lettersOnly, MIN_READING_SAMPLES, practiceWords, readingCheckUnavailable, readingTick,
-  readingNoteText, recentReadingTitles, rememberTitle, splitToken, WORD_STATUS_LABELS,
+  couldBeCleaner, issueText, lettersOnly, practiceWords, readingCheckUnavailable, readingNoteText, splitToken, WORD_STATUS_LABELS,
 } from './reading-rules';
+import { LevelSignal } from '../practice-flow';
+import { ReadingFlow, type WordState } from './reading-flow';
+import '../../look/base.css';
 import './reading.css';
 
-type Phase = 'loading' | 'ready' | 'recording' | 'assessing' | 'result' | 'reporting';
-type WordState = 'idle' | 'rec' | 'checking';
-
-const RECENT_WORDS = 8;
-
-/** The microphone level, kept outside the screen's state so only the meter redraws with it. */
-function levelStore() {
-  let level = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => level,
-    set(next: number) {
-      level = next;
-      for (const fn of [...listeners]) fn();
-    },
-    subscribe: (fn: () => void): (() => void) => {
-      listeners.add(fn);
-      return () => { listeners.delete(fn); };
-    },
-  };
-}
-
-type LevelStore = ReturnType<typeof levelStore>;
-
-function LiveLevelMeter({ levels }: { levels: LevelStore }) {
+/** The microphone level: only the meter redraws with it. */
+function LiveLevelMeter({ levels }: { levels: LevelSignal }) {
   const rms = useSyncExternalStore(levels.subscribe, levels.get);
   return <MicLevelMeter rms={rms} />;
 }
 
 export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs, 'session' | 'onChange' | 'onFinish'>) {
-  const { settings, toast, providers, go, info } = useApp();
+  const app = useApp();
+  const { providers, go, info } = app;
   const t = useTr();
   const lang = useUiLang();
-  const [text, setText] = useState<ReadingText | null>(session?.reading?.text ?? null);
-  const [result, setResult] = useState<ReadingResult | null>(session?.reading?.result ?? null);
-  const [phase, setPhase] = useState<Phase>(session?.reading?.result ? 'result' : 'loading');
-  const [levels] = useState(levelStore);
-  const [seconds, setSeconds] = useState(0);
-  const [selected, setSelected] = useState<number | null>(null);
-  const [wordState, setWordState] = useState<WordState>('idle');
-  const [check, setCheck] = useState<WordCheck | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [praise, setPraise] = useState<Praise | null>(null);
-  const [retry, setRetry] = useState(0);
-  const asked = useRef(false);
-  const mic = useRef<MicRecorder | null>(null);
-  // The latest values for the async steps, which outlive the render that started them.
-  const live = useRef({ session, text, result, phase, wordState });
-  live.current = { session, text, result, phase, wordState };
-  const mounted = useRef(true);
-  const pickSerial = useRef(0);
-
-  const hand = useCallback((next: Session) => {
-    onChange(next);
-    coach().saveSession(next).catch(() => {});
-  }, [onChange]);
-
-  // A session of its own when none was handed over: asked once, even if the text comes first.
+  const latest = useLatest({ app, onChange, onFinish });
+  const [flow] = useState(() => new ReadingFlow({
+    coach: pageApi(),
+    speaker,
+    makeRecorder: () => new MicRecorder(),
+    settings: () => latest.current.app.settings,
+    testMode: info.testMode,
+    toast: (msg, kind) => latest.current.app.toast(msg, kind),
+    onChange: (s) => latest.current.onChange(s),
+    onFinish: (s) => latest.current.onFinish(s),
+  }, session));
+  useSyncExternalStore(flow.subscribe, flow.getVersion);
   useEffect(() => {
-    if (session || asked.current) return;
-    asked.current = true;
-    coach().startSession('free').then((fresh) => {
-      if (!mounted.current) return;
-      const chosen = live.current.text;
-      if (chosen) {
-        const withText = { ...fresh, reading: { text: chosen } };
-        hand(withText);
-      } else onChange(fresh);
-    }, (err: unknown) => {
-      asked.current = false;
-      if (mounted.current) setError(errorText(err));
-    });
-  }, [session, retry, hand, onChange]);
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
+  useEffect(() => { flow.handed(session); }, [flow, session]);
 
-  const pickReadingText = useCallback(async () => {
-    const serial = ++pickSerial.current;
-    setPhase('loading');
-    setResult(null);
-    setSelected(null);
-    try {
-      const data = await coach().data();
-      const recent = data.cards.filter((c) => c.sourceSessionId).map((c) => c.word).slice(-RECENT_WORDS);
-      const context = readingContextFor(missionById(live.current.session?.missionId));
-      const next = await coach().readingText(context.level ?? settings.level, recent, { dept: context.dept, caseTitle: context.caseTitle, exclude: [...recentReadingTitles] });
-      if (!mounted.current || serial !== pickSerial.current) return;
-      rememberTitle(recentReadingTitles, next.title);
-      setText(next);
-      const current = live.current.session;
-      if (current) hand({ ...current, reading: { text: next } });
-      setPhase('ready');
-    } catch (err) {
-      if (mounted.current && serial === pickSerial.current) setError(errorText(err));
-    }
-  }, [settings.level, hand]);
-
-  // On opening: keep a stored text or result, else pick a text.
-  useEffect(() => {
-    mounted.current = true;
-    if (live.current.text) { if (!live.current.result) setPhase('ready'); } else void pickReadingText();
-    return () => {
-      mounted.current = false;
-      mic.current?.close();
-      speaker.stop();
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const ensureMic = async (): Promise<MicRecorder> => {
-    if (!mic.current) mic.current = new MicRecorder();
-    const rec = mic.current;
-    if (!rec.isOpen) {
-      rec.events = { onLevel: (rms) => levels.set(rms) };
-      await rec.open(settings.inputDeviceId);
-    }
-    rec.setVad(false);
-    return rec;
-  };
-
-  const startReading = async () => {
-    speaker.stop();
-    setPraise(null);
-    try {
-      const rec = await ensureMic();
-      setSeconds(0);
-      setSelected(null);
-      rec.start();
-      setPhase('recording');
-    } catch (err) {
-      setError(`${t('Нет доступа к микрофону', 'No microphone access')}: ${errorText(err)}`);
-    }
-  };
-
-  const stopAndAssess = useCallback(async () => {
-    const rec = mic.current;
-    const shown = live.current.text;
-    if (!rec || !rec.isRecording || !shown) return;
-    const samples = rec.stop();
-    if (samples.length < MIN_READING_SAMPLES) {
-      toast(t('Запись слишком короткая', 'Recording is too short'), 'err');
-      setPhase('ready');
-      return;
-    }
-    setPhase('assessing');
-    const wav = encodeWav(samples);
-    try {
-      const owner = live.current.session;
-      const file = owner ? await coach().saveAudio(owner.id, `reading_${Date.now()}`, wav).catch(() => null) : null;
-      const answer = await coach().assessReading(wav, shown.text);
-      // A result for a text that has since been replaced is dropped, never stored with the new one.
-      if (!mounted.current || live.current.text !== shown) return;
-      const full: ReadingResult = file ? { ...answer, audioFile: file } : answer;
-      setResult(full);
-      setSelected(null);
-      setCheck(null);
-      setPhase('result');
-      const tier = readingPraiseTier(full, info.testMode);
-      if (tier) {
-        const line = pickPraise({ kind: 'reading', tier, name: settings.userName });
-        setPraise(line);
-        void speaker.enqueue(line.en, { voice: praiseVoice(settings.coachVoice, tier) });
-      }
-      const current = live.current.session;
-      if (current) hand({ ...current, reading: { text: shown, result: full } });
-    } catch (err) {
-      toast(errorText(err), 'err');
-      if (mounted.current && live.current.text === shown) setPhase(live.current.result ? 'result' : 'ready');
-    }
-  }, [hand, info.testMode, settings.coachVoice, settings.userName, t, toast]);
-
-  // The 90-second cap: the tick that finds 89 s counted ends the reading. The timer lives as long as
-  // the recording, not as long as one render.
-  const stopRef = useRef(stopAndAssess);
-  stopRef.current = stopAndAssess;
-  useEffect(() => {
-    if (phase !== 'recording') return undefined;
-    let counted = 0;
-    const timer = setInterval(() => {
-      const tick = readingTick(counted);
-      counted = tick.seconds;
-      if (tick.stop) void stopRef.current();
-      else setSeconds(counted);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [phase]);
-
-  const readingBusy = phase === 'recording' || phase === 'assessing';
-
-  const recordWord = async (core: string) => {
-    // The reading's own recording uses the same microphone.
-    if (readingBusy) return;
-    try {
-      const rec = await ensureMic();
-      if (live.current.wordState === 'rec') {
-        const samples = rec.stop();
-        setWordState('checking');
-        const answer = await coach().checkWord(encodeWav(samples), core);
-        if (mounted.current) setCheck(answer);
-        setWordState('idle');
-        return;
-      }
-      setCheck(null);
-      speaker.stop();
-      rec.start();
-      setWordState('rec');
-    } catch (err) {
-      toast(errorText(err), 'err');
-      setWordState('idle');
-    }
-  };
-
-  const selectWord = (index: number) => {
-    if (readingBusy || wordState !== 'idle') return;
-    setSelected(index);
-    setCheck(null);
-  };
-
-  const finishReading = async () => {
-    const current = live.current.session;
-    if (!current) return;
-    setPhase('reporting');
-    try {
-      const report = await coach().report(current);
-      await onFinish({ ...current, report, endedAt: Date.now() });
-    } catch (err) {
-      toast(`${t('Не удалось построить отчёт', 'Could not build the report')}: ${errorText(err)}`, 'err');
-      if (mounted.current) setPhase(live.current.result ? 'result' : 'ready');
-    }
-  };
-
-  const playMine = async () => {
-    if (!result?.audioFile) return;
-    const bytes = await coach().readAudio(result.audioFile).catch(() => null);
-    if (bytes) { speaker.stop(); void speaker.playBytes(bytes, 'audio/wav'); }
-  };
-
-  const onRetry = () => {
-    setError(null);
-    if (!live.current.session) { asked.current = false; setRetry((n) => n + 1); }
-    if (live.current.text) setPhase(live.current.result ? 'result' : 'ready');
-    else void pickReadingText();
-  };
+  const { text, result, phase, seconds, selected, wordState, check, error, praise } = flow;
+  const readingBusy = flow.busy;
+  const pickReadingText = () => flow.pickText();
+  const startReading = () => flow.startReading();
+  const stopAndAssess = () => flow.stopAndAssess();
+  const recordWord = (core: string) => flow.recordWord(core);
+  const selectWord = (index: number) => flow.selectWord(index);
+  const finishReading = () => flow.finish();
+  const playMine = () => flow.playMine();
+  const onRetry = () => flow.retry();
 
   if (error) {
     return (
@@ -336,7 +135,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
               <button type="button" className="btn danger stop-reading" onClick={() => void stopAndAssess()}>
                 <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>s
               </button>
-              <LiveLevelMeter levels={levels} />
+              <LiveLevelMeter levels={flow.level} />
             </>
           ) : null}
           {phase === 'assessing' ? <Spinner label={t('Сравниваю запись с текстом (двойная проверка)…', 'Comparing your recording with the text (double check)…')} /> : null}

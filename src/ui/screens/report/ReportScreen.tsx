@@ -1,17 +1,17 @@
 // One ended session: the finish summary when just finished, then its stored report laid out.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { missionTitle, modeTitle } from '../../../shared/catalogue/case-helpers';
 import { missionById } from '../../../shared/catalogue/content';
 import { whenToUseFor } from '../../../shared/catalogue/library';
 import { fill, formatDateTime, learnerLang, tr, UI_LANGUAGES } from '../../../shared/language/i18n';
 import { ACHIEVEMENTS } from '../../../shared/progress/achievements';
 import { MIN_COUNTED_TURNS, qualifies } from '../../../shared/progress/metrics';
-import type { AppData, Card, LessonWord, Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
+import type { Card, LessonWord, Session } from '../../../shared/records/types';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
 import { CardTranslation, useCardLocalizer, type CardLocalization } from '../../cards/CardTranslation';
 import { isReadingOnly, skillKeysFor } from '../../chart/skill-rules';
-import { coach } from '../../coach';
+import { useLoad } from '../../data/use-read';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
@@ -19,6 +19,7 @@ import { modeIcon } from '../../widgets/rules';
 import { Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
 import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, XP_REASON_LABELS, xpDetail } from './report-rules';
 import { ReviewTaskCard } from './ReviewTaskCard';
+import '../../look/base.css';
 import './report.css';
 
 const NO_CARDS: Card[] = [];
@@ -27,17 +28,9 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
   const { go, nextCase } = useApp();
   const t = useTr();
   const lang = useUiLang();
-  const [data, setData] = useState<AppData | null>(null);
   const sessionId = session?.id ?? null;
-
-  useEffect(() => {
-    let live = true;
-    setData(null);
-    if (!sessionId) return undefined;
-    // A failed load leaves the deck empty: stub cards and no skill changes.
-    coach().data().then((d) => { if (live) setData(d); }, () => {});
-    return () => { live = false; };
-  }, [sessionId]);
+  // A failed load leaves the deck empty: stub cards and no skill changes.
+  const data = useLoad((api) => (sessionId ? api.data() : Promise.resolve(null)), [sessionId], ['data']).value ?? null;
 
   const report = session?.report;
   const cards = useMemo(() => (data && report ? lessonCards(data.cards, report) : NO_CARDS), [data, report]);

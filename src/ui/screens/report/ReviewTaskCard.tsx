@@ -1,8 +1,8 @@
 // The report's small task: use the new words in one or two sentences, written or spoken.
 import { useEffect, useRef, useState } from 'react';
 import type { Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import { pageApi } from '../../data/use-read';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
 import { useTr } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
@@ -31,7 +31,7 @@ export function ReviewTaskCard({ session, task, words, written }: { session: Ses
   useEffect(() => () => mic.current?.close(), []);
 
   const check = async (answer: string) => {
-    const result = await coach().completeReviewTask(session.id, answer);
+    const result = await pageApi().completeReviewTask(session.id, answer);
     setLast({ answer, used: result.used, xp: result.xp });
     setNotice(null);
     if (result.xp !== 0) toast(`+${result.xp} XP`, 'xp');
@@ -50,7 +50,7 @@ export function ReviewTaskCard({ session, task, words, written }: { session: Ses
       }
       const samples = mic.current!.stop();
       setState('checking');
-      const heard = await coach().transcribe(encodeWav(samples), 'chat');
+      const heard = await pageApi().transcribe(encodeWav(samples), 'chat');
       const outcome = spokenOutcome(heard);
       // Without speech recognition, or for a line nobody could make out, there is no answer to check.
       if (outcome !== 'answer') {

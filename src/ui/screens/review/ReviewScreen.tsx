@@ -4,20 +4,20 @@ import { whenToUseFor } from '../../../shared/catalogue/library';
 import { intervalPreview, nextDueTime } from '../../../shared/deck/srs';
 import { fill } from '../../../shared/language/i18n';
 import type { Card, Grade } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../context/app-context';
 import { CardTranslation, useCardLocalizer } from '../../cards/CardTranslation';
-import { coach } from '../../coach';
+import { pageApi, useLoad } from '../../data/use-read';
 import { encodeWav, MicRecorder } from '../../mic/recorder';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { scrollBehavior } from '../../widgets/motion';
-import { errorText, LoadError, Panel, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
+import { errorText, LoadError, Panel, SpeakButton, Spinner, WordPicture, ScreenHeader } from '../../widgets/widgets';
 import {
   answerMatches, blankExample, buildQueue, effectiveDirection, gradeAllowed, GRADES, judge, letterCount,
   letterMaskHint, maskKeep, MAX_ATTEMPTS, nextDueAfterGrade, queueAfterGrade, waitLabel,
   type Direction, type Phase,
 } from './review-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './review.css';
 
 interface LastAnswer {
@@ -48,8 +48,6 @@ export function ReviewScreen() {
   const t = useTr();
   const lang = useUiLang();
   const [queue, setQueue] = useState<Card[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadCount, setLoadCount] = useState(0);
   const [direction, setDirection] = useState<Direction>('ru-en');
   const [attempts, setAttempts] = useState(0);
   const [phase, setPhase] = useState<Phase>('asking');
@@ -66,19 +64,16 @@ export function ReviewScreen() {
   const inFlight = useRef(false);
   const lastGradeEnd = useRef(0);
 
+  // The deck as it was when the review began: grading a card does not load it again.
+  const deck = useLoad((api) => api.data(), []);
+  const loadedCards = deck.value?.cards;
   useEffect(() => {
-    let live = true;
-    coach().data().then((data) => {
-      if (!live) return;
-      const now = Date.now();
-      // The web host hands out its own objects, changed in place: the screen keeps copies.
-      setQueue(buildQueue(data.cards.map((c) => ({ ...c })), now));
-      setNextDue(nextDueTime(data.cards, now));
-    }, (failure: unknown) => {
-      if (live) setLoadError(errorText(failure));
-    });
-    return () => { live = false; };
-  }, [loadCount]);
+    if (!loadedCards) return;
+    const now = Date.now();
+    // The web host hands out its own objects, changed in place: the screen keeps copies.
+    setQueue(buildQueue(loadedCards.map((c) => ({ ...c })), now));
+    setNextDue(nextDueTime(loadedCards, now));
+  }, [loadedCards]);
 
   useEffect(() => () => { recorder.current?.close(); }, []);
 
@@ -105,9 +100,8 @@ export function ReviewScreen() {
     recorder.current?.close();
     recorder.current = null;
     dropRecording();
-    setLoadError(null);
     setQueue(null);
-    setLoadCount((n) => n + 1);
+    deck.reload();
   };
 
   const judgeText = (text: string, typed: boolean) => {
@@ -150,7 +144,7 @@ export function ReviewScreen() {
     const samples = mic.stop();
     setRec('checking');
     try {
-      const heard = await coach().transcribe(encodeWav(samples), 'chat');
+      const heard = await pageApi().transcribe(encodeWav(samples), 'chat');
       if (turn !== recTurn.current) return;
       setRec('idle');
       if (heard.unavailable) {
@@ -173,7 +167,7 @@ export function ReviewScreen() {
     if (!card || !gradeAllowed(inFlight.current, lastGradeEnd.current, Date.now())) return;
     inFlight.current = true;
     try {
-      const answered = { ...(await coach().reviewCard(card.word, g, card.due)) };
+      const answered = { ...(await pageApi().reviewCard(card.word, g, card.due)) };
       setReviewed((done) => new Set(done).add(card.word.toLowerCase()));
       setNextDue((due) => nextDueAfterGrade(due, g, answered));
       resetCard();
@@ -187,31 +181,28 @@ export function ReviewScreen() {
     }
   };
 
-  if (loadError !== null) return <LoadError message={loadError} onRetry={retry} />;
+  if (deck.error !== null) return <LoadError message={deck.error} onRetry={retry} />;
   if (queue === null) return <Spinner />;
 
   const header = (
-    <header className="s2-head">
-      <div>
-        <h1>{t('Повторение', 'Review')}</h1>
-        <p className="muted review-left">{fill(t('Осталось: {left} · повторено: {done}', 'Left: {left} · done: {done}'), { left: queue.length, done: reviewed.size })}</p>
-      </div>
-      <div className="s2-pills" role="group">
-        <button type="button" className={direction === 'ru-en' ? 's2-pill on' : 's2-pill'} aria-pressed={direction === 'ru-en'}
+    <ScreenHeader title={t('Повторение', 'Review')} lineClassName="review-left"
+      line={fill(t('Осталось: {left} · повторено: {done}', 'Left: {left} · done: {done}'), { left: queue.length, done: reviewed.size })}>
+      <div className="choice-pills" role="group">
+        <button type="button" className={direction === 'ru-en' ? 'choice-pill on' : 'choice-pill'} aria-pressed={direction === 'ru-en'}
           onClick={() => { setDirection('ru-en'); resetCard(); }}>
           {t('Перевод → слово', 'Translation → word')} <Icon name="mic" size={13} />
         </button>
-        <button type="button" className={direction === 'en-ru' ? 's2-pill on' : 's2-pill'} aria-pressed={direction === 'en-ru'}
+        <button type="button" className={direction === 'en-ru' ? 'choice-pill on' : 'choice-pill'} aria-pressed={direction === 'en-ru'}
           onClick={() => { setDirection('en-ru'); resetCard(); }}>
           {t('Слово → перевод', 'Word → translation')}
         </button>
       </div>
-    </header>
+    </ScreenHeader>
   );
 
   if (!card) {
     return (
-      <div className="s2-screen review-screen">
+      <div className="screen-page review-screen">
         {header}
         <div className="review-done">
           <Icon name="check" size={36} />
@@ -236,7 +227,7 @@ export function ReviewScreen() {
   const blanked = attempts >= 2 ? blankExample(card.example, card.word) : null;
 
   return (
-    <div className="s2-screen review-screen">
+    <div className="screen-page review-screen">
       {header}
       <Panel className="review-card">
         <div className="review-picture"><WordPicture word={card.word} size={120} translation={card.translation} example={card.example} /></div>
@@ -264,13 +255,13 @@ export function ReviewScreen() {
                   <p className="review-wrong">✗ {fill(last.typed ? t('Написано: «{text}»', 'You typed: “{text}”') : t('Прозвучало: «{text}»', 'Heard: “{text}”'), { text: last.text })}</p>
                 ) : null}
                 <div className="review-controls">
-                  <button type="button" className={rec === 'rec' ? 'btn s2-warn' : 'btn primary'} disabled={rec === 'checking'} onClick={() => { void pressRecord(); }}>
+                  <button type="button" className={rec === 'rec' ? 'btn soft-warn' : 'btn primary'} disabled={rec === 'checking'} onClick={() => { void pressRecord(); }}>
                     {rec === 'rec' ? <><Icon name="stop" size={16} /> {t('Готово', 'Done')}</>
                       : rec === 'checking' ? '…'
                         : <><Icon name="mic" size={16} /> {attempts > 0 ? t('Сказать ещё раз', 'Say it again') : t('Сказать', 'Say it')}</>}
                   </button>
                   <form className="review-typed" onSubmit={(e) => { e.preventDefault(); submitTyped(); }}>
-                    <input className="s2-field" value={field} placeholder={t('или напишите', 'or type it')} aria-label={t('или напишите', 'or type it')}
+                    <input className="text-field" value={field} placeholder={t('или напишите', 'or type it')} aria-label={t('или напишите', 'or type it')}
                       onChange={(e) => setField(e.target.value)} autoComplete="off" spellCheck={false} />
                     <button type="submit" className="btn" disabled={!field.trim()}>{t('Проверить', 'Check')}</button>
                   </form>
@@ -303,9 +294,9 @@ export function ReviewScreen() {
             ) : null}
             <GradePanel key={showing}>
               {GRADES.map((g) => {
-                const tone = g === 'again' && phase === 'revealed' ? ' s2-warn'
+                const tone = g === 'again' && phase === 'revealed' ? ' soft-warn'
                   : g === 'good' ? ' primary'
-                    : g === 'easy' && phase === 'success' && attempts === 0 ? ' s2-good' : '';
+                    : g === 'easy' && phase === 'success' && attempts === 0 ? ' soft-good' : '';
                 return (
                   <button key={g} type="button" className={`btn review-grade${tone}`} data-grade={g} onClick={() => { void grade(g); }}>
                     <span>{t(...GRADE_TEXT[g])}</span>
@@ -314,7 +305,7 @@ export function ReviewScreen() {
                 );
               })}
             </GradePanel>
-            <p className="s2-note">{t('Под кнопкой — когда карточка вернётся. «Не помню» вернёт её ещё в этой сессии.', 'Under each button: when the card comes back. “Again” brings it back later in this session.')}</p>
+            <p className="field-note">{t('Под кнопкой — когда карточка вернётся. «Не помню» вернёт её ещё в этой сессии.', 'Under each button: when the card comes back. “Again” brings it back later in this session.')}</p>
           </div>
         ) : null}
       </Panel>

@@ -7,20 +7,20 @@ import { THEMES } from '../../../shared/look/themes';
 import { LEVELS } from '../../../shared/catalogue/content';
 import type { Lang } from '../../../shared/records/types';
 import type { Settings, TtsProvider, WeeklyGoals } from '../../../shared/records/settings-types';
-import { useApp } from '../../app/app-context';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import { pageApi, useLoad } from '../../data/use-read';
 import { LanguagePicker } from '../../language/LanguagePicker';
 import { UI_SCALES } from '../../look/ui-scales';
 import { encodeWav, listAudioDevices, MicRecorder } from '../../mic/recorder';
 import { speaker } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { errorText, MicLevelMeter, Panel } from '../../widgets/widgets';
+import { errorText, MicLevelMeter, Panel, ScreenHeader } from '../../widgets/widgets';
 import {
   cloudHostName, COACH_VOICE_CHOICES, connectionTestName, connectionTestText, deviceEntries, goalValue, languageSavedText,
   MIC_TEST_MS, parseInterests, privacyUrl, SAVE_TOAST_MS, sameList, sliderFill, uiScaleLabel, VOICE_TEST_LINE, type DeviceLike,
 } from './settings-rules';
-import './fields.css';
+import '../../look/base.css';
 import './settings.css';
 
 type MicPhase = 'idle' | 'recording' | 'playing';
@@ -51,9 +51,9 @@ function Toggle({ checked, onChange, children }: { checked: boolean; onChange(on
 
 function Choice<T extends string | number>({ name, label, value, entries, onPick }: { name: string; label: string; value: T; entries: readonly { value: T; label: string }[]; onPick(value: T): void }) {
   return (
-    <label className="s2-label">
+    <label className="field-label">
       {label}
-      <select className="s2-field" name={name} value={String(value)} onChange={(e) => {
+      <select className="text-field" name={name} value={String(value)} onChange={(e) => {
         const picked = entries.find((x) => String(x.value) === e.target.value);
         if (picked) onPick(picked.value);
       }}>
@@ -66,7 +66,7 @@ function Choice<T extends string | number>({ name, label, value, entries, onPick
 
 function Slider({ label, value, min, max, step, onChange }: { label: string; value: number; min: number; max: number; step: number; onChange(v: number): void }) {
   return (
-    <label className="s2-label">
+    <label className="field-label">
       {label}
       <input type="range" className="set-slider" min={min} max={max} step={step} value={value}
         style={{ '--fill': `${sliderFill(value, min, max)}%` } as CSSProperties}
@@ -78,9 +78,9 @@ function Slider({ label, value, min, max, step, onChange }: { label: string; val
 function GoalField({ name, label, value, min, max, onSave }: { name: string; label: string; value: number; min: number; max: number; onSave(n: number): void }) {
   const edited = useEditedText(String(value));
   return (
-    <label className="s2-label">
+    <label className="field-label">
       {label}
-      <input className="s2-field" type="number" name={name} min={min} max={max} value={edited.value} onFocus={edited.onFocus} onBlur={edited.onBlur}
+      <input className="text-field" type="number" name={name} min={min} max={max} value={edited.value} onFocus={edited.onFocus} onBlur={edited.onBlur}
         onChange={(e) => {
           edited.set(e.target.value);
           const n = goalValue(e.target.value);
@@ -90,13 +90,14 @@ function GoalField({ name, label, value, min, max, onSave }: { name: string; lab
   );
 }
 
+const NO_VOICES: string[] = [];
+
 export function SettingsScreen() {
   const { settings, updateSettings, providers, info, toast } = useApp();
   const t = useTr();
   const lang = useUiLang();
   const [inputs, setInputs] = useState<DeviceLike[]>([]);
   const [outputs, setOutputs] = useState<DeviceLike[]>([]);
-  const [voices, setVoices] = useState<string[]>([]);
   const [interests, setInterests] = useState(() => settings.interests.join(', '));
   const [rows, setRows] = useState<ConnectionCheck[] | null>(null);
   const [micPhase, setMicPhase] = useState<MicPhase>('idle');
@@ -122,15 +123,16 @@ export function SettingsScreen() {
         setOutputs(found.outputs.map((d) => ({ deviceId: d.deviceId, label: d.label })));
       } catch {}
     })();
-    if (info.platform === 'win32') {
-      coach().listVoices().then((names) => { if (shown.current) setVoices(names); }, () => {});
-    }
     return () => {
       shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       recorder.current?.close();
     };
-  }, [info.platform]);
+  }, []);
+
+  // The Windows voices, on Windows only; a failed list leaves the choice out.
+  const platform = info.platform;
+  const voices = useLoad((api) => (platform === 'win32' ? api.listVoices() : Promise.resolve([])), [platform]).value ?? NO_VOICES;
 
   const save = useCallback((patch: Partial<Settings>) => {
     updateSettings(patch).then(() => {
@@ -157,7 +159,7 @@ export function SettingsScreen() {
   };
 
   const testConnections = () => {
-    coach().testConnections().then((answer) => { if (shown.current) setRows(answer); }, () => {});
+    pageApi().testConnections().then((answer) => { if (shown.current) setRows(answer); }, () => {});
   };
 
   const testVoice = () => {
@@ -198,7 +200,7 @@ export function SettingsScreen() {
         : t('Удалить ВСЁ: историю сессий, словарь, прогресс и настройки? Это необратимо.', 'Delete EVERYTHING: session history, deck, progress and settings? This cannot be undone.');
     if (!window.confirm(question)) return;
     try {
-      await coach().deleteData(kind);
+      await pageApi().deleteData(kind);
     } catch (failure) {
       toast(errorText(failure), 'err');
       return;
@@ -222,21 +224,17 @@ export function SettingsScreen() {
   const host = cloudHostName();
 
   return (
-    <div className="s2-screen settings-screen">
-      <header className="s2-head">
-        <div>
-          <h1>{t('Настройки', 'Settings')}</h1>
-          <p className="muted">{t('Изменения сохраняются автоматически: отдельной кнопки «Сохранить» нет.', 'Changes are saved automatically: there is no Save button.')}</p>
-        </div>
-      </header>
+    <div className="screen-page settings-screen">
+      <ScreenHeader title={t('Настройки', 'Settings')}
+        line={t('Изменения сохраняются автоматически: отдельной кнопки «Сохранить» нет.', 'Changes are saved automatically: there is no Save button.')} />
 
       <Panel className="set-lang" title={t('Язык', 'Language')}>
-        <p className="s2-note">{t('Один язык на всё приложение: интерфейс, объяснения ошибок, карточки слов, переводы и отчёты. Изучаете вы всегда английский.', 'One language for the whole app: the interface, explanations of mistakes, word cards, translations and reports. The language you learn is always English.')}</p>
+        <p className="field-note">{t('Один язык на всё приложение: интерфейс, объяснения ошибок, карточки слов, переводы и отчёты. Изучаете вы всегда английский.', 'One language for the whole app: the interface, explanations of mistakes, word cards, translations and reports. The language you learn is always English.')}</p>
         <LanguagePicker value={settings.uiLang} onPick={pickLanguage} label={t('Язык', 'Language')} />
       </Panel>
 
       <Panel className="set-look" title={t('Оформление', 'Appearance', "Ko'rinish")}>
-        <p className="s2-note">{t('Выберите тему: она применяется сразу и запоминается.', 'Pick a theme: it applies immediately and is remembered.', "Mavzuni tanlang: u darhol qo'llanadi va eslab qolinadi.")}</p>
+        <p className="field-note">{t('Выберите тему: она применяется сразу и запоминается.', 'Pick a theme: it applies immediately and is remembered.', "Mavzuni tanlang: u darhol qo'llanadi va eslab qolinadi.")}</p>
         <div className="set-themes" role="radiogroup" aria-label={t('Тема оформления', 'Theme', "Ko'rinish mavzusi")}>
           {THEMES.map((theme) => (
             <button key={theme.id} type="button" role="radio" aria-checked={settings.theme === theme.id} data-theme-id={theme.id}
@@ -251,7 +249,7 @@ export function SettingsScreen() {
           <Choice name="uiScale" label={t('Размер интерфейса', 'Interface size', "Interfeys o'lchami")} value={settings.uiScale}
             entries={UI_SCALES.map((s) => ({ value: s, label: uiScaleLabel(s, lang) }))} onPick={(s) => save({ uiScale: s })} />
         </div>
-        <p className="s2-note">{t('На большом экране «Авто» увеличивает интерфейс вместе с окном, чтобы он не оставался маленьким посередине.', 'On a big screen “Auto” grows the interface with the window so it doesn\'t stay small in the middle.', "Katta ekranda «Avto» interfeysni oyna bilan birga kattalashtiradi, shunda u o'rtada kichkina bo'lib qolmaydi.")}</p>
+        <p className="field-note">{t('На большом экране «Авто» увеличивает интерфейс вместе с окном, чтобы он не оставался маленьким посередине.', 'On a big screen “Auto” grows the interface with the window so it doesn\'t stay small in the middle.', "Katta ekranda «Avto» interfeysni oyna bilan birga kattalashtiradi, shunda u o'rtada kichkina bo'lib qolmaydi.")}</p>
       </Panel>
 
       <Panel className="set-ai" title={t('ИИ: облако Talvaro', 'AI: the Talvaro cloud')}>
@@ -261,16 +259,16 @@ export function SettingsScreen() {
             ? t('Сейчас демо-режим: облако Talvaro не отвечает, поэтому ответы ИИ и распознавание речи имитируются. Приложение подключится само, когда появится связь.', "Demo mode: the Talvaro cloud isn't answering, so AI replies and speech recognition are simulated. The app connects by itself once the connection is back.")
             : t('Работает через облако Talvaro (Google Gemini): диалог, распознавание речи, голос, оценка произношения и отчёты.', 'Running through the Talvaro cloud (Google Gemini): dialogue, speech recognition, voice, pronunciation scoring and reports.')}
         </p>
-        <p className="s2-note">
+        <p className="field-note">
           {t('Ваш текст и голос передаются на сервер', 'Your text and voice go to the')} <code>{host}</code> {t('и дальше сервису Google Gemini. Наш сервер их не сохраняет; Google обрабатывает их по правилам Gemini API.', 'server and on to Google Gemini. Our server does not store them; Google processes them under the Gemini API terms.')}
         </p>
-        <p className="s2-note">
+        <p className="field-note">
           <a className="set-privacy" href={privacyUrl(settings.uiLang)} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer"
             onClick={(e) => { e.preventDefault(); openPrivacy(); }}>
             {t('Политика конфиденциальности', 'Privacy policy', 'Maxfiylik siyosati')}
           </a>
         </p>
-        <div className="s2-row">
+        <div className="inline-row">
           <button type="button" className="btn primary" onClick={testConnections}>{t('Проверить подключение', 'Test connections')}</button>
         </div>
         {rows ? (
@@ -299,7 +297,7 @@ export function SettingsScreen() {
           <Slider label={`${t('Скорость речи ИИ', 'AI speech rate')} ${settings.voiceRate.toFixed(1)}×`} value={settings.voiceRate} min={0.6} max={1.4} step={0.1} onChange={(v) => save({ voiceRate: v })} />
           <Slider label={`${t('Пауза до конца реплики', 'Silence before end of turn')} ${(settings.silenceMs / 1000).toFixed(1)} ${t('с', 's')}`} value={settings.silenceMs} min={600} max={2500} step={100} onChange={(v) => save({ silenceMs: v })} />
         </div>
-        <div className="s2-row set-tests">
+        <div className="inline-row set-tests">
           <button type="button" className="btn" disabled={micPhase !== 'idle'} onClick={() => { void testMic(); }}>
             <Icon name="mic" size={16} /> {micPhase === 'recording' ? t('Говорите 3 секунды…', 'Speak for 3 seconds…') : micPhase === 'playing' ? t('Воспроизведение…', 'Playing back…') : t('Проверить микрофон', 'Test microphone')}
           </button>
@@ -307,7 +305,7 @@ export function SettingsScreen() {
           <button type="button" className="btn" onClick={testVoice}><Icon name="speaker" size={16} /> {t('Проверить голос', 'Test voice')}</button>
         </div>
         {tts === 'system' ? (
-          <p className="s2-note">{t('Системный голос всегда звучит через устройство по умолчанию. Чтобы выбрать наушники, используйте голос Windows или живые голоса.', 'The system voice always uses the default device. To pick headphones, use the Windows voice or natural voices.')}</p>
+          <p className="field-note">{t('Системный голос всегда звучит через устройство по умолчанию. Чтобы выбрать наушники, используйте голос Windows или живые голоса.', 'The system voice always uses the default device. To pick headphones, use the Windows voice or natural voices.')}</p>
         ) : null}
         <div className="set-toggles">
           <Toggle checked={settings.voiceVariety} onChange={(v) => save({ voiceVariety: v })}>{t('Разные голоса собеседников: мужчины и женщины, американский, южный, индийский, испанский, восточноевропейский акценты (лучше всего с живыми голосами)', 'Different voices: men and women with American, Southern, Indian, Hispanic, Eastern European accents (best with natural voices)')}</Toggle>
@@ -319,9 +317,9 @@ export function SettingsScreen() {
 
       <Panel className="set-learning" title={t('Обучение', 'Learning')}>
         <div className="set-grid">
-          <label className="s2-label">
+          <label className="field-label">
             {t('Как к вам обращаться', 'Your name')}
-            <input className="s2-field set-name" value={name.value} placeholder={t('Имя (для приветствия)', 'Name (for greetings)')} onFocus={name.onFocus} onBlur={name.onBlur}
+            <input className="text-field set-name" value={name.value} placeholder={t('Имя (для приветствия)', 'Name (for greetings)')} onFocus={name.onFocus} onBlur={name.onBlur}
               onChange={(e) => { name.set(e.target.value); save({ userName: e.target.value }); }} />
           </label>
           <Choice name="correctionLevel" label={t('Частота исправлений', 'Correction frequency')} value={settings.correctionLevel} onPick={(v) => save({ correctionLevel: v })} entries={[
@@ -335,9 +333,9 @@ export function SettingsScreen() {
             { value: 'very_strict', label: t('Очень строгая (близко к носителю)', 'Very strict (near-native)') },
           ] as const} />
           <Choice name="level" label={t('Уровень (адаптируется сам)', 'Level (adapts automatically)')} value={settings.level} entries={LEVELS.map((l) => ({ value: l, label: l }))} onPick={(v) => save({ level: v })} />
-          <label className="s2-label set-wide">
+          <label className="field-label set-wide">
             {t('Интересы (для текстов чтения)', 'Interests (for reading texts)')}
-            <input className="s2-field" value={interests} placeholder={t('через запятую: dispatch, safety', 'comma-separated: dispatch, safety')}
+            <input className="text-field" value={interests} placeholder={t('через запятую: dispatch, safety', 'comma-separated: dispatch, safety')}
               onChange={(e) => setInterests(e.target.value)} onBlur={commitInterests} onKeyDown={(e) => { if (e.key === 'Enter') commitInterests(); }} />
           </label>
         </div>
@@ -358,16 +356,16 @@ export function SettingsScreen() {
           <Toggle checked={settings.greetOnStart} onChange={(v) => save({ greetOnStart: v })}>{t('Голосовое приветствие при запуске', 'Voice greeting on start')}</Toggle>
           <Toggle checked={settings.saveAudio} onChange={(v) => save({ saveAudio: v })}>{t('Сохранять мои аудиозаписи (чтобы переслушать)', 'Save my audio recordings (to replay them)')}</Toggle>
         </div>
-        <p className="s2-note">{info.platform === 'web'
+        <p className="field-note">{info.platform === 'web'
           ? t('Прогресс хранится в этом браузере на вашем устройстве. Для распознавания речи и ответов ИИ записи и тексты реплик передаются через облако Talvaro сервису Google Gemini.', 'Your progress is stored in this browser on your device. For speech recognition and AI replies your recordings and texts go through the Talvaro cloud to Google Gemini.', "Natijalaringiz shu qurilmadagi brauzerda saqlanadi. Nutqni aniqlash va AI javoblari uchun yozuvlar va matnlar Talvaro buluti orqali Google Gemini'ga uzatiladi.")
           : <>{t('Данные хранятся локально', 'Data is stored locally')}: <code>{info.userDataPath}</code>. {t('Для распознавания речи и ответов ИИ записи и тексты реплик передаются через облако Talvaro сервису Google Gemini.', 'For speech recognition and AI replies your recordings and texts go through the Talvaro cloud to Google Gemini.')}</>}
         </p>
-        <div className="s2-row set-deletes">
+        <div className="inline-row set-deletes">
           <button type="button" className="btn" data-delete="audio" onClick={() => { void remove('audio'); }}>{t('Удалить аудиозаписи', 'Delete recordings')}</button>
           <button type="button" className="btn" data-delete="sessions" onClick={() => { void remove('sessions'); }}>{t('Удалить историю сессий', 'Delete session history')}</button>
-          <button type="button" className="btn s2-danger" data-delete="all" onClick={() => { void remove('all'); }}>{t('Удалить всё', 'Delete everything')}</button>
+          <button type="button" className="btn soft-danger" data-delete="all" onClick={() => { void remove('all'); }}>{t('Удалить всё', 'Delete everything')}</button>
         </div>
-        <p className="s2-note set-version">Talvaro {info.version} · {info.platform}</p>
+        <p className="field-note set-version">Talvaro {info.version} · {info.platform}</p>
       </Panel>
     </div>
   );

@@ -3,16 +3,16 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { departmentName, missionTitle, modeTitle } from '../../../shared/catalogue/case-helpers';
 import { departmentById } from '../../../shared/catalogue/content';
 import { fill } from '../../../shared/language/i18n';
-import type { Session } from '../../../shared/records/types';
-import { useApp } from '../../app/app-context';
-import type { ScreenInputs } from '../../app/screens';
-import { coach } from '../../coach';
+import { useApp } from '../../context/app-context';
+import type { ScreenInputs } from '../../context/screen-inputs';
+import { pageApi } from '../../data/use-read';
 import { MicRecorder } from '../../mic/recorder';
 import { speaker } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { errorText } from '../../widgets/rules';
 import { Spinner } from '../../widgets/widgets';
+import { useLatest } from '../../widgets/use-latest';
 import { Globe } from '../../globe/Globe';
 import { ChatView, Composer, MicDock, SideColumn } from './talk-parts';
 import { TalkFlow } from './talk-flow';
@@ -31,10 +31,9 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
   const app = useApp();
   const t = useTr();
   const lang = useUiLang();
-  const latest = useRef({ app, onChange, onToReading, onFinish });
-  latest.current = { app, onChange, onToReading, onFinish };
+  const latest = useLatest({ app, onChange, onToReading, onFinish });
   const [flow] = useState(() => new TalkFlow({
-    coach: coach(),
+    coach: pageApi(),
     speaker,
     makeRecorder: () => new MicRecorder(),
     settings: () => latest.current.app.settings,
@@ -48,14 +47,13 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
 
   const sessionId = session?.id;
   const deviceId = app.settings.inputDeviceId;
-  const given = useRef<Session | null>(session);
-  given.current = session;
+  const given = useLatest(session);
   useEffect(() => {
     const shown = given.current;
     if (!shown) return;
     flow.show(shown);
     return () => flow.close();
-  }, [flow, sessionId, deviceId]);
+  }, [flow, given, sessionId, deviceId]);
 
   const handsFree = app.settings.handsFree;
   const firstHandsFree = useRef(true);
@@ -105,7 +103,7 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
       window.removeEventListener('keydown', onDown);
       window.removeEventListener('keyup', onUp);
     };
-  }, [flow, sessionId]);
+  }, [flow, latest, sessionId]);
 
   if (!live) {
     return (

@@ -4,7 +4,8 @@ import type { Settings } from '../../../shared/records/settings-types';
 import type { Analysis, Session } from '../../../shared/records/types';
 import type { AnalyzeRequest, TutorEvent, TutorRequest } from '../../../shared/tutor/types';
 import type { EnqueueOptions } from '../../speech/speaker';
-import { TalkFlow, type FlowCoach, type FlowRecorder, type FlowSpeaker } from './talk-flow';
+import type { FlowRecorder, FlowSpeaker } from '../practice-flow';
+import { TalkFlow, type FlowCoach } from './talk-flow';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

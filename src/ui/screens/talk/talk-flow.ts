@@ -1,6 +1,25 @@
 // The turn flow of one talk session, kept outside React so that every step reads the live session
 // (never a stale render): the microphone, recognition, typed lines, the streamed and spoken reply,
 // the analysis of each learner line, praise, corrections, saving, finishing and skipping.
+//
+// States. The microphone (`mic`), moved only through `micNext` of ./mic-machine:
+//
+//   off ⇄ listening              opened, handsFreeChanged, paused, resumed, settled
+//   off | listening → recording   speechStarted (voice detection) or pressed (hold to talk)
+//   recording → processing        utterance: the line goes to recognition
+//   processing → thinking         replyRequested: the line was heard and a reply is asked for
+//   thinking ⇄ speaking           voiceStarted, voiceGap while the reply streams and is spoken
+//   any → off | listening         settled: nothing heard, recognition failed, or the reply and its voice ended
+//   a written session:            off → thinking (replyRequested) → off (settled)
+//   refused: pressed while processing or thinking; a typed line is not taken then either.
+//
+// The reply: none → streaming (`replying`, from requestReply) → none (done, error, or cancelled by
+// close and finishing). While it streams or anything plays the recorder is muted, so the coach's own
+// voice is never heard as the learner; the microphone settles only once both have ended.
+//
+// The session on view: shown → closed (close: leaving, another session or input device; nothing more
+// is heard, spoken or saved late), and shown → frozen (finishTalk: saved and reported as it stands,
+// later answers change nothing) → finished (report built), or back to shown when building it failed.
 import type { Coach } from '../../../core/page-api';
 import { voicedSpanSeconds } from '../../../shared/audio/audio-analysis';
 import { encodeWav } from '../../../shared/audio/wav';
@@ -21,37 +40,16 @@ import {
   nextRepeatTarget, pendingGoals, previousAi, SAMPLE_RATE, SAVE_DELAY_MS, secretsFound, tipSegments, unionInOrder,
   type MicState, type NoteKey,
 } from './turn-rules';
+import { micBusy, micNext, micWaiting, type MicEvent } from './mic-machine';
 import { writingChannel, type WritingChannel } from './writing-channels';
+import type { ToastKind } from '../../context/app-context';
+import { LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
 
 /** How long finishing waits for analyses still on their way before it saves. */
 export const FINISH_WAIT_MS = 4000;
 
 export type FlowCoach = Pick<Coach, 'data' | 'saveSession' | 'report' | 'transcribe' | 'saveAudio' | 'readAudio'
   | 'tutorReply' | 'cancelTutor' | 'onTutorEvent' | 'analyzeTurn'>;
-
-export interface FlowSpeaker {
-  readonly speaking: boolean;
-  enqueue(text: string, options?: EnqueueOptions): Promise<void>;
-  stop(): void;
-  playBytes(bytes: Uint8Array, mime: string): Promise<void>;
-  subscribe(fn: (on: boolean) => void): () => void;
-}
-
-export interface FlowRecorder {
-  events: { onLevel?(rms: number): void; onSpeechStart?(): void; onUtterance?(samples: Float32Array): void };
-  silenceLimitMs: number;
-  muted: boolean;
-  readonly isOpen: boolean;
-  readonly isRecording: boolean;
-  readonly deviceLabel: string;
-  open(deviceId?: string): Promise<void>;
-  close(): void;
-  setVad(on: boolean): void;
-  start(): void;
-  stop(): Float32Array;
-}
-
-export type ToastKind = 'ok' | 'err' | 'xp';
 
 export interface FlowDeps {
   coach: FlowCoach;
@@ -91,7 +89,8 @@ export class TalkFlow {
   channel: WritingChannel | null = null;
   cards: Card[] = [];
   mic: MicState = 'off';
-  level = 0;
+  /** The microphone level, which only the meter listens to. */
+  readonly levels = new LevelSignal();
   micError: string | null = null;
   paused = false;
   replying = false;
@@ -110,27 +109,28 @@ export class TalkFlow {
   version = 0;
 
   private reply: Reply | null = null;
-  private saveTimer: unknown = null;
+  private readonly keeper: SessionKeeper;
   private frozen = false;
   private closed = true;
   private analyses = new Set<Promise<void>>();
   private replayToken = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly levelListeners = new Set<() => void>();
   private unsubscribeSpeaker: (() => void) | null = null;
 
-  constructor(private readonly deps: FlowDeps) {}
+  constructor(private readonly deps: FlowDeps) {
+    this.keeper = new SessionKeeper({
+      saveSession: (s) => deps.coach.saveSession(s),
+      onChange: (s) => deps.onChange(s),
+      later: (fn, ms) => this.later(fn, ms),
+      cancelLater: (handle) => this.cancelLater(handle),
+    });
+  }
 
   // ---- view plumbing ----
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => { this.listeners.delete(fn); };
-  };
-
-  subscribeLevel = (fn: () => void): (() => void) => {
-    this.levelListeners.add(fn);
-    return () => { this.levelListeners.delete(fn); };
   };
 
   getVersion = (): number => this.version;
@@ -179,12 +179,7 @@ export class TalkFlow {
     const next = change(current);
     if (next === current) return;
     this.session = next;
-    this.deps.onChange(next);
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = this.later(() => {
-      this.saveTimer = null;
-      if (this.session) this.deps.coach.saveSession(this.session).catch(() => {});
-    }, SAVE_DELAY_MS);
+    this.keeper.keepLater(next, SAVE_DELAY_MS, () => this.session);
     this.changed();
   }
 
@@ -228,7 +223,7 @@ export class TalkFlow {
     this.channel = this.spoken ? null : writingChannel(this.mission?.channel);
     const settings = this.deps.settings();
     this.persona = settings.voiceVariety || !this.spoken ? personaFor(this.mission, settings.coachVoice) : personaFor(null, settings.coachVoice);
-    this.mic = 'off';
+    this.moveMic({ type: 'reset' });
     this.micError = null;
     this.paused = false;
     this.repeatTarget = null;
@@ -254,12 +249,11 @@ export class TalkFlow {
     this.deps.speaker.stop();
     this.cancelReply();
     this.closeRecorder();
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = null;
+    this.keeper.cancel();
     this.unsubscribeSpeaker?.();
     this.unsubscribeSpeaker = null;
     this.replayToken++;
-    if (this.session && !this.finished) this.deps.coach.saveSession(this.session).catch(() => {});
+    if (this.session && !this.finished) this.keeper.save(this.session);
     this.frozen = true;
   }
 
@@ -277,13 +271,10 @@ export class TalkFlow {
     this.recorder = rec;
     rec.silenceLimitMs = settings.silenceMs;
     rec.events = {
-      onLevel: (rms) => {
-        this.level = rms;
-        for (const fn of [...this.levelListeners]) fn();
-      },
+      onLevel: (rms) => this.levels.set(rms),
       onSpeechStart: () => {
         this.stopVoice();
-        this.setMic('recording');
+        this.moveMic({ type: 'speechStarted' });
       },
       onUtterance: (samples) => { void this.handleUtterance(samples); },
     };
@@ -294,45 +285,47 @@ export class TalkFlow {
       rec.setVad(now.handsFree);
       rec.muted = this.replying || this.deps.speaker.speaking || this.paused;
       this.micError = null;
-      if (this.mic !== 'thinking' && this.mic !== 'speaking' && this.mic !== 'processing') this.mic = now.handsFree && !this.paused ? 'listening' : 'off';
+      this.moveMic({ type: 'opened', listen: now.handsFree && !this.paused });
     } catch (failure) {
       if (this.recorder !== rec || this.closed) return;
       this.micError = errorText(failure);
-      if (this.mic !== 'thinking' && this.mic !== 'speaking') this.mic = 'off';
+      this.moveMic({ type: 'openFailed' });
     }
     this.changed();
   }
 
-  private setMic(state: MicState): void {
-    if (this.mic === state) return;
-    this.mic = state;
+  /** The one way the microphone state moves; a refused move leaves it as it is. */
+  private moveMic(event: MicEvent): void {
+    const next = micNext(this.mic, event);
+    if (next === this.mic) return;
+    this.mic = next;
     this.changed();
   }
 
   restoreMicState(): void {
     if (!this.spoken) {
-      this.setMic(this.replying ? 'thinking' : 'off');
+      this.moveMic({ type: 'settled', to: this.replying ? 'thinking' : 'off' });
       return;
     }
     const { handsFree } = this.deps.settings();
     const rec = this.recorder;
     // The coach's own voice is never heard as the learner: muted while a reply runs or anything plays.
     if (rec) rec.muted = this.replying || this.deps.speaker.speaking || (handsFree && this.paused);
-    this.setMic(rec?.isOpen && handsFree && !this.paused ? 'listening' : 'off');
+    this.moveMic({ type: 'settled', to: rec?.isOpen && handsFree && !this.paused ? 'listening' : 'off' });
   }
 
   private onSpeech(on: boolean): void {
     if (!this.spoken || this.closed) return;
     if (on) {
       if (this.recorder) this.recorder.muted = true;
-      if (this.mic !== 'recording') this.setMic('speaking');
+      this.moveMic({ type: 'voiceStarted' });
       return;
     }
     if (this.mic === 'recording' || this.recorder?.isRecording) return;
     // A gap between two pieces of a reply still arriving: stay muted and thinking.
     if (this.replying) {
       if (this.recorder) this.recorder.muted = true;
-      this.setMic('thinking');
+      this.moveMic({ type: 'voiceGap' });
       return;
     }
     this.restoreMicState();
@@ -344,9 +337,9 @@ export class TalkFlow {
     const rec = this.recorder;
     if (!rec) return;
     rec.setVad(handsFree);
-    if (rec.isOpen && (this.mic === 'listening' || this.mic === 'off')) {
+    if (rec.isOpen && micWaiting(this.mic)) {
       rec.muted = this.replying || this.deps.speaker.speaking || this.paused;
-      this.setMic(handsFree && !this.paused ? 'listening' : 'off');
+      this.moveMic({ type: 'handsFreeChanged', listen: handsFree && !this.paused });
     }
     this.changed();
   }
@@ -359,10 +352,10 @@ export class TalkFlow {
   pressToTalk(): void {
     const rec = this.recorder;
     if (!this.spoken || this.deps.settings().handsFree || !rec?.isOpen) return;
-    if (this.mic === 'processing' || this.mic === 'thinking') return;
+    if (micBusy(this.mic)) return;
     this.stopVoice();
     rec.start();
-    this.setMic('recording');
+    this.moveMic({ type: 'pressed' });
   }
 
   releaseToTalk(): void {
@@ -375,10 +368,8 @@ export class TalkFlow {
     if (!this.deps.settings().handsFree || !rec?.isOpen) return;
     if (this.paused) {
       this.paused = false;
-      if (this.mic === 'off') {
-        rec.muted = false;
-        this.mic = 'listening';
-      }
+      if (this.mic === 'off') rec.muted = false;
+      this.moveMic({ type: 'resumed' });
       this.changed();
       return;
     }
@@ -391,7 +382,7 @@ export class TalkFlow {
       return;
     }
     rec.muted = true;
-    if (this.mic === 'listening') this.mic = 'off';
+    this.moveMic({ type: 'paused' });
     this.changed();
   }
 
@@ -404,7 +395,7 @@ export class TalkFlow {
       return;
     }
     if (this.recorder) this.recorder.muted = true;
-    this.setMic('processing');
+    this.moveMic({ type: 'utterance' });
     const id = uid('t_');
     const durationSec = voicedSpanSeconds(samples) || samples.length / SAMPLE_RATE;
     this.addTurn({ id, role: 'user', text: '', at: this.now, durationSec });
@@ -441,7 +432,7 @@ export class TalkFlow {
 
   sendTyped(raw: string): void {
     const text = raw.trim().slice(0, MAX_TYPED_CHARS);
-    if (!text || !this.session || this.frozen || this.mic === 'processing' || this.mic === 'thinking') return;
+    if (!text || !this.session || this.frozen || micBusy(this.mic)) return;
     this.stopVoice();
     const id = uid('t_');
     this.addTurn({ id, role: 'user', text, at: this.now });
@@ -459,7 +450,7 @@ export class TalkFlow {
     this.replying = true;
     this.addTurn({ id: turnId, role: 'ai', text: '', at: this.now, ...(this.spoken ? { shown: '' } : {}) });
     if (this.recorder) this.recorder.muted = true;
-    this.setMic('thinking');
+    this.moveMic({ type: 'replyRequested' });
 
     let unsubscribe: () => void = () => {};
     const reply: Reply = {
@@ -690,8 +681,7 @@ export class TalkFlow {
   async finishTalk(towardsReading = false): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    if (this.saveTimer !== null) this.cancelLater(this.saveTimer);
-    this.saveTimer = null;
+    this.keeper.cancel();
     this.stopVoice();
     this.closeRecorder();
     this.restoreMicState();

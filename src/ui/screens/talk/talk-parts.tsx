@@ -23,7 +23,7 @@ import { TurnFeedback } from './TurnFeedback';
 import type { WritingChannel } from './writing-channels';
 
 function useLevel(flow: TalkFlow): number {
-  return useSyncExternalStore(flow.subscribeLevel, () => flow.level);
+  return useSyncExternalStore(flow.levels.subscribe, flow.levels.get);
 }
 
 function TypingDots() {

@@ -6,18 +6,19 @@ import { baseTr, bestCardTr, cardTr, hasStockRu } from '../../../shared/deck/wor
 import type { WordEntry } from '../../../shared/deck/types';
 import { fill, tr } from '../../../shared/language/i18n';
 import type { AppData, Card, Lang, LessonWord } from '../../../shared/records/types';
-import { useWordBase } from '../../app/use-late-content';
-import { useApp } from '../../app/app-context';
+import { useWordBase } from '../../data/late-content';
+import { useApp } from '../../context/app-context';
 import { CardTranslation, useCardLocalizer } from '../../cards/CardTranslation';
-import { coach } from '../../coach';
+import { pageApi, useLoad } from '../../data/use-read';
+import { useLatest } from '../../widgets/use-latest';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
-import { errorText, LoadError, Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
+import { errorText, LoadError, Panel, ProgressBar, SpeakButton, Spinner, WordPicture, ScreenHeader } from '../../widgets/widgets';
 import {
   ADD_GUARD_MS, baseList, DECK_LOCALIZE_ROWS, deckList, dueCount, dueLabel, IMPROVE_MAX, knownWords, pageCount,
   parsePageInput, searchKey, WORDS_PER_PAGE, type BaseFilter, type DeckFilter,
 } from './vocab-rules';
-import '../settings/fields.css';
+import '../../look/base.css';
 import './vocabulary.css';
 
 type Tr = (ru: string, en: string) => string;
@@ -71,7 +72,7 @@ export function Pager({ page, pages, onPage }: { page: number; pages: number; on
       <button type="button" className="icon-btn" disabled={page === 0} title={t('Предыдущая страница', 'Previous page')} aria-label={t('Предыдущая страница', 'Previous page')} onClick={() => onPage(page - 1)}>
         <Icon name="back" size={14} />
       </button>
-      <input className="s2-field vocab-page-field" type="number" min={1} max={pages} value={text} aria-label={t('Номер страницы', 'Page number')}
+      <input className="text-field vocab-page-field" type="number" min={1} max={pages} value={text} aria-label={t('Номер страницы', 'Page number')}
         onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={(e) => { if (e.key === 'Enter') commit(); }} />
       <span className="muted">/ {pages}</span>
       <button type="button" className="icon-btn" disabled={page >= last} title={t('Следующая страница', 'Next page')} aria-label={t('Следующая страница', 'Next page')} onClick={() => onPage(page + 1)}>
@@ -111,7 +112,7 @@ const DeckRow = memo(function DeckRow({ card, lang, busy, now, editor, t, onEdit
         </div>
         {editor ? (
           <form className="vocab-editor" onSubmit={(e) => { e.preventDefault(); onSave(); }}>
-            <input className="s2-field" autoFocus maxLength={300} value={editor.text} aria-label={t('Перевод', 'Translation')}
+            <input className="text-field" autoFocus maxLength={300} value={editor.text} aria-label={t('Перевод', 'Translation')}
               onChange={(e) => onEditorText(e.target.value)} onKeyDown={(e) => { if (e.key === 'Escape') { e.stopPropagation(); onCancelEdit(); } }} />
             <button type="submit" className="btn small primary" disabled={!editor.text.trim() || editor.busy}>{t('Сохранить', 'Save')}</button>
             <button type="button" className="btn small" disabled={editor.busy} title={t('Предложить естественный вариант перевода (ИИ)', 'Suggest a natural translation (AI)')} onClick={onSuggest}>
@@ -130,7 +131,7 @@ const DeckRow = memo(function DeckRow({ card, lang, busy, now, editor, t, onEdit
       <div className="vocab-row-side">
         <ProgressBar value={mastery(card) * 100} tone="good" />
         <span className="muted vocab-row-stats">{t('в речи', 'in speech')}: {card.usedInSpeech} · {t('повтор', 'review')} {dueLabel(card.due, now, lang)}</span>
-        <div className="s2-row">
+        <div className="inline-row">
           <button type="button" className="icon-btn" title={t('Изменить перевод', 'Edit translation')} aria-label={`${t('Изменить перевод', 'Edit translation')}: ${card.word}`} onClick={() => onEdit(card)}>
             <Icon name="edit" size={16} />
           </button>
@@ -178,8 +179,10 @@ export function VocabularyScreen() {
   const { toast, go, providers } = useApp();
   const lang = useUiLang();
   const t = useMemo<Tr>(() => (ru, en) => tr(lang, ru, en), [lang]);
-  const [data, setData] = useState<AppData | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The web host hands out its own objects, changed in place: the screen keeps copies. A change to
+  // the deck loads it again; a later load that fails keeps the last data on screen.
+  const deckRead = useLoad((api) => api.data().then((answer): AppData => ({ ...answer, cards: answer.cards.map((c) => ({ ...c })) })), [], ['data']);
+  const data = deckRead.value ?? null;
   const [tab, setTab] = useState<'deck' | 'base'>('deck');
   const [search, setSearch] = useState('');
   const [deckFilter, setDeckFilter] = useState<DeckFilter>('all');
@@ -191,28 +194,14 @@ export function VocabularyScreen() {
   const guard = useRef(new Set<string>());
   const runId = useRef(0);
   const live = useRef(true);
-  const editorRef = useRef<Editor | null>(null);
-  editorRef.current = editor;
-
-  const load = useCallback(() => {
-    coach().data().then((answer) => {
-      if (!live.current) return;
-      // The web host hands out its own objects, changed in place: the screen keeps copies.
-      setData({ ...answer, cards: answer.cards.map((c) => ({ ...c })) });
-      setLoadError(null);
-    }, (failure: unknown) => {
-      // A later reload that fails keeps the last data on screen.
-      if (live.current) setData((shown) => { if (!shown) setLoadError(errorText(failure)); return shown; });
-    });
-  }, []);
+  const editorRef = useLatest(editor);
 
   useEffect(() => {
     live.current = true;
     const runs = runId;
-    load();
     // Leaving the screen ends a running improvement: its late answers are dropped.
     return () => { live.current = false; runs.current++; };
-  }, [load]);
+  }, []);
 
   const q = searchKey(search);
   // Due labels as of the last load, so that rows stay memoised while the learner types.
@@ -242,11 +231,10 @@ export function VocabularyScreen() {
     guard.current.add(key);
     let added = false;
     try {
-      const answer = await coach().addCard({ word: w, translation: item.translation.trim(), ipa: item.ipa ?? '', example: (item.example ?? '').trim(), whenToUse: '' } satisfies Partial<LessonWord>);
+      const answer = await pageApi().addCard({ word: w, translation: item.translation.trim(), ipa: item.ipa ?? '', example: (item.example ?? '').trim(), whenToUse: '' } satisfies Partial<LessonWord>);
       if (answer.status === 'added') {
         added = true;
         toast(`${t('В словаре', 'Added')}: ${w}`, 'ok');
-        load();
         setTimeout(() => guard.current.delete(key), ADD_GUARD_MS);
       } else if (answer.status === 'duplicate') {
         toast(fill(t('«{word}» уже есть в словаре', '“{word}” is already in your deck'), { word: w }), 'err');
@@ -260,14 +248,14 @@ export function VocabularyScreen() {
     }
     if (!added) guard.current.delete(key);
     return added;
-  }, [load, t, toast]);
+  }, [t, toast]);
 
   const addFromBase = useCallback((entry: WordEntry) => { void addWord({ word: entry.w, translation: entry.tr, ipa: entry.ipa }); }, [addWord]);
 
   const onDelete = useCallback((card: Card) => {
     if (!window.confirm(fill(t('Удалить «{word}» вместе с историей повторений?', 'Delete “{word}” together with its review history?'), { word: card.word }))) return;
-    coach().removeCard(card.word).then(() => load(), (failure: unknown) => toast(errorText(failure), 'err'));
-  }, [load, t, toast]);
+    pageApi().removeCard(card.word).catch((failure: unknown) => toast(errorText(failure), 'err'));
+  }, [t, toast]);
 
   const onEdit = useCallback((card: Card) => setEditor({ word: card.word, text: cardTr(card, lang), busy: false }), [lang]);
   const onEditorText = useCallback((text: string) => setEditor((e) => (e ? { ...e, text } : e)), []);
@@ -277,17 +265,16 @@ export function VocabularyScreen() {
     const current = editorRef.current;
     if (!current || current.busy || !current.text.trim()) return;
     setEditor({ ...current, busy: true });
-    coach().updateCardTranslation(current.word, current.text.trim(), lang).then((answer) => {
+    pageApi().updateCardTranslation(current.word, current.text.trim(), lang).then((answer) => {
       if (answer.status === 'updated') toast(t('Перевод сохранён', 'Translation saved'), 'ok');
       else if (answer.status === 'unchanged') toast(t('Перевод не изменился', 'Translation unchanged'), 'ok');
       else toast(t('Не удалось сохранить перевод', "Couldn't save the translation"), 'err');
       setEditor(null);
-      load();
     }, (failure: unknown) => {
       toast(errorText(failure), 'err');
       setEditor((e) => (e ? { ...e, busy: false } : e));
     });
-  }, [lang, load, t, toast]);
+  }, [editorRef, lang, t, toast]);
 
   const cloudHint = useCallback(() => toast(t('Подсказка ИИ работает через облако Talvaro: проверьте подключение в Настройках', 'AI suggestions work through the Talvaro cloud: test the connection in Settings'), 'err'), [t, toast]);
 
@@ -300,7 +287,7 @@ export function VocabularyScreen() {
     }
     const example = cards.find((c) => c.word === current.word)?.example ?? '';
     setEditor({ ...current, busy: true });
-    coach().translate(current.word, example, lang).then((answer) => {
+    pageApi().translate(current.word, example, lang).then((answer) => {
       const text = answer.translation?.trim() ?? '';
       if (answer.source === 'ai' && text) setEditor((e) => (e ? { ...e, text, busy: false } : e));
       else {
@@ -311,7 +298,7 @@ export function VocabularyScreen() {
       toast(errorText(failure), 'err');
       setEditor((e) => (e ? { ...e, busy: false } : e));
     });
-  }, [cards, cloudHint, lang, providers.llm, t, toast]);
+  }, [cards, cloudHint, editorRef, lang, providers.llm, t, toast]);
 
   const improve = async () => {
     if (providers.llm === 'mock') {
@@ -329,7 +316,7 @@ export function VocabularyScreen() {
     for (let i = 0; i < candidates.length; i++) {
       const c = candidates[i];
       try {
-        const answer = await coach().translate(c.word, c.example, lang);
+        const answer = await pageApi().translate(c.word, c.example, lang);
         if (mine !== runId.current) return;
         const next = answer.source === 'ai' ? (answer.translation ?? '').trim() : '';
         const old = cardTr(c, lang) || bestCardTr(c, lang)?.text || '';
@@ -356,14 +343,13 @@ export function VocabularyScreen() {
     for (const item of run.items) {
       if (!item.on) continue;
       try {
-        const answer = await coach().updateCardTranslation(item.word, item.next, lang);
+        const answer = await pageApi().updateCardTranslation(item.word, item.next, lang);
         if (answer.status === 'updated') n++;
       } catch {}
     }
     if (!live.current) return;
     setRun(null);
     toast(fill(t('Переводов изменено: {n}', 'Translations updated: {n}'), { n }), 'ok');
-    load();
   };
 
   const toPage = (p: number) => {
@@ -373,7 +359,7 @@ export function VocabularyScreen() {
   };
 
   if (!data) {
-    if (loadError !== null) return <LoadError message={loadError} onRetry={() => { setLoadError(null); load(); }} />;
+    if (deckRead.error !== null) return <LoadError message={deckRead.error} onRetry={deckRead.reload} />;
     return <Spinner />;
   }
 
@@ -384,27 +370,24 @@ export function VocabularyScreen() {
   const shownRows = deck.length > limit ? deck.slice(0, limit) : deck;
 
   return (
-    <div className="s2-screen vocab-screen">
-      <header className="s2-head">
-        <div>
-          <h1>{t('Словарь', 'Vocabulary')}</h1>
-          <p className="muted">{t('После каждого урока сюда добавляются 15 слов: из вашего разговора и из базы слов под ваш уровень.', 'After every lesson 15 words are added: from your conversation and from the word base, matched to your level.')}</p>
-        </div>
+    <div className="screen-page vocab-screen">
+      <ScreenHeader title={t('Словарь', 'Vocabulary')}
+        line={t('После каждого урока сюда добавляются 15 слов: из вашего разговора и из базы слов под ваш уровень.', 'After every lesson 15 words are added: from your conversation and from the word base, matched to your level.')}>
         <button type="button" className="btn primary" onClick={() => go('review')}>
           <Icon name="repeat" size={16} /> {t('Повторить', 'Review')} ({dueCount(cards, now)})
         </button>
-      </header>
+      </ScreenHeader>
 
       <div className="vocab-toolbar">
-        <div className="s2-pills" role="tablist">
-          <button type="button" role="tab" aria-selected={tab === 'deck'} className={tab === 'deck' ? 's2-pill on' : 's2-pill'} title={t('Слова, которые вы повторяете', 'The words you are reviewing')} onClick={() => setTab('deck')}>
+        <div className="choice-pills" role="tablist">
+          <button type="button" role="tab" aria-selected={tab === 'deck'} className={tab === 'deck' ? 'choice-pill on' : 'choice-pill'} title={t('Слова, которые вы повторяете', 'The words you are reviewing')} onClick={() => setTab('deck')}>
             <Icon name="cards" size={14} /> {t('Мой словарь', 'My deck')} ({cards.length})
           </button>
-          <button type="button" role="tab" aria-selected={tab === 'base'} className={tab === 'base' ? 's2-pill on' : 's2-pill'} title={t('Каталог слов: отсюда можно добавлять в свой словарь', 'Word catalog: add words to your deck from here')} onClick={() => setTab('base')}>
+          <button type="button" role="tab" aria-selected={tab === 'base'} className={tab === 'base' ? 'choice-pill on' : 'choice-pill'} title={t('Каталог слов: отсюда можно добавлять в свой словарь', 'Word catalog: add words to your deck from here')} onClick={() => setTab('base')}>
             <Icon name="book" size={14} /> {t('База слов', 'Word base')} ({wordBase.length})
           </button>
         </div>
-        <input className="s2-field vocab-search" type="search" value={search} placeholder={t('Английское слово или перевод…', 'English word or translation…')}
+        <input className="text-field vocab-search" type="search" value={search} placeholder={t('Английское слово или перевод…', 'English word or translation…')}
           title={hint} aria-label={t('Английское слово или перевод…', 'English word or translation…')} onChange={(e) => setSearch(e.target.value)} />
       </div>
 
@@ -420,9 +403,9 @@ export function VocabularyScreen() {
             </Panel>
           ) : null}
           <div className="vocab-filters">
-            <div className="s2-pills">
+            <div className="choice-pills">
               {DECK_FILTERS.map(([id, ru, en]) => (
-                <button key={id} type="button" className={deckFilter === id ? 's2-pill on' : 's2-pill'} aria-pressed={deckFilter === id} onClick={() => setDeckFilter(id)}>{t(ru, en)}</button>
+                <button key={id} type="button" className={deckFilter === id ? 'choice-pill on' : 'choice-pill'} aria-pressed={deckFilter === id} onClick={() => setDeckFilter(id)}>{t(ru, en)}</button>
               ))}
             </div>
             <span className="muted vocab-count">{deck.length} / {cards.length}</span>
@@ -444,7 +427,7 @@ export function VocabularyScreen() {
                   </li>
                 ))}
               </ul>
-              <div className="s2-row">
+              <div className="inline-row">
                 <button type="button" className="btn small primary" disabled={run.busy || selected === 0} onClick={() => { void apply(); }}>{fill(t('Применить выбранные ({n})', 'Apply selected ({n})'), { n: selected })}</button>
                 <button type="button" className="btn small ghost" onClick={cancelRun}>{t('Отмена', 'Cancel')}</button>
               </div>
@@ -470,9 +453,9 @@ export function VocabularyScreen() {
       ) : (
         <>
           <div className="vocab-filters">
-            <div className="s2-pills">
+            <div className="choice-pills">
               {BASE_FILTERS.map(([id, ru, en]) => (
-                <button key={id} type="button" className={baseFilter === id ? 's2-pill on' : 's2-pill'} aria-pressed={baseFilter === id} onClick={() => setBaseFilter(id)}>{t(ru, en)}</button>
+                <button key={id} type="button" className={baseFilter === id ? 'choice-pill on' : 'choice-pill'} aria-pressed={baseFilter === id} onClick={() => setBaseFilter(id)}>{t(ru, en)}</button>
               ))}
             </div>
             <span className="muted vocab-count">{base.length} {baseFilter === 'logistics'
@@ -499,7 +482,7 @@ function AddForm({ form, setForm, t, onAdd }: {
   onAdd(): Promise<void>;
 }) {
   const field = (key: 'word' | 'translation' | 'example', ru: string, en: string) => (
-    <input className="s2-field" value={form[key]} placeholder={t(ru, en)} aria-label={t(ru, en)}
+    <input className="text-field" value={form[key]} placeholder={t(ru, en)} aria-label={t(ru, en)}
       onChange={(e) => { const value = e.target.value; setForm((f) => ({ ...f, [key]: value })); }} />
   );
   return (

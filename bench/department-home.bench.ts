@@ -31,7 +31,7 @@ function typeTimed(page: Page, text: string): Promise<Step[]> {
   }, text);
 }
 
-await onWebPage('screens1', async (page) => {
+await onWebPage('department-home', async (page) => {
   await page.waitForSelector('.main-frame[data-screen="home"] .dept-card');
 
   const nav = (id: string, label: string) => page.locator(`.main-frame nav [data-nav="${id}"], .main-frame nav button[title="${label}"]`).first();

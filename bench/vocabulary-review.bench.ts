@@ -25,7 +25,7 @@ function typeTimed(page: Page, selector: string, text: string): Promise<number[]
   }, [selector, text] as const);
 }
 
-await onWebPage('screens2', async (page) => {
+await onWebPage('vocabulary-review', async (page) => {
   await page.waitForSelector('.main-frame');
   const added = await page.evaluate(async (n) => {
     const c = (globalThis as any).coach;

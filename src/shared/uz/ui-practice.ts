@@ -1,5 +1,5 @@
 // Uzbek for the home, department, reading and report screens and the skill chart, keyed by the exact English text.
-export const UZ_UI_SCREENS1: Readonly<Record<string, string>> = {
+export const UZ_UI_PRACTICE: Readonly<Record<string, string>> = {
   // Level self-descriptions
   'I understand simple phrases and speak in short sentences': 'Oddiy iboralarni tushunaman, qisqa gaplar bilan gapiraman',
   'I can handle work talk but often search for words': "Ishda gaplasha olaman, lekin ko'pincha so'z qidiraman",

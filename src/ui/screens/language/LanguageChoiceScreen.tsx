@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { langPatch } from '../../shared/language/i18n';
-import type { Lang } from '../../shared/records/types';
-import { useApp } from '../app/app-context';
-import { errorText } from '../widgets/rules';
-import { FIRST_RUN_NOTES, FIRST_RUN_TITLES } from './choices';
-import { LanguagePicker } from './LanguagePicker';
+import { langPatch } from '../../../shared/language/i18n';
+import type { Lang } from '../../../shared/records/types';
+import { useApp } from '../../context/app-context';
+import { errorText } from '../../widgets/rules';
+import { FIRST_RUN_NOTES, FIRST_RUN_TITLES } from '../../language/choices';
+import { LanguagePicker } from '../../language/LanguagePicker';
 
 export function LanguageChoiceScreen({ brand }: { brand: ReactNode }) {
   const actions = useApp();
