@@ -194,10 +194,11 @@ const UZ_FORMS: readonly FormCheck[] = [
   {
     name: 'escrow is kafolat hisobi (escrow) at its first mention',
     when: /\bescrow/i,
-    bad: (uz) =>
+    // the title uses the Uzbek word alone: the first mention is counted in the task
+    bad: (uz, t) =>
       /(?<!\p{L})(?:garov|depozit|eskrou|eskrov)\p{L}*/iu.exec(uz)?.[0] ??
       /(?<!\()escrow/i.exec(withoutGlosses(uz))?.[0] ??
-      ((uz.split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
+      ((t.uz[1].split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
     missing: /kafolat hisob\p{L}* \(escrow\)/iu,
   },
   ...(
