@@ -80,7 +80,7 @@ export const UPDATES: readonly BaseRow[] = [
   ['Последнее предупреждение', 'A final warning', 'Bruce, a broker at a large firm', 'Bruce says the next late load will be your last with him. Stay calm and show him your on-time plan.'],
   ['Опоздали на пятнадцать минут', 'Missed by fifteen minutes', 'Vanessa, a receiving clerk', 'The truck missed its slot by 15 minutes, and the dock is closing. Ask Vanessa to work it in today.'],
   ['Языковой барьер', 'A language barrier', 'Rachel, a senior broker', 'Rachel cannot understand the driver\'s English. Offer to relay her questions and call back.'],
-  ['Выгрузка дороже согласованного', 'Lumper cost over the limit', 'Neha, a new broker', 'The lumper asks for more than the rate con allows. Ask Neha to approve the extra in writing.'],
+  ['Оплата грузчиков дороже согласованной', 'Lumper cost over the limit', 'Neha, a new broker', 'The lumper asks for more than the rate con allows. Ask Neha to approve the extra in writing.'],
   ['Травма на рампе', 'An injury at the dock', 'Owen, a quiet broker', 'The driver hurt his hand at the dock and went to a clinic. Tell Owen who will finish the delivery.'],
   ['Сбой системы', 'System outage', 'Dmitri, a broker\'s assistant', 'Your TMS is down, and you cannot see driver locations. Tell Dmitri how you will update him for now.'],
   ['Мост закрыт', 'A bridge closure', 'Monica, a dock supervisor', 'Tell Monica a bridge closure adds two hours, give her the new ETA and ask her to hold the door.'],
