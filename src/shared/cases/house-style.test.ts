@@ -256,7 +256,10 @@ const UZ_FORMS: readonly FormCheck[] = [
     name: 'a town the cases name often keeps its English spelling',
     bad: (uz, t) => TOWNS.find((town) => new RegExp(`\\b${town}\\b`).test(english(t)) && !atWordStart(UZBEK_PLACE_FORMS[town] ?? town).test(uz)),
   },
-  { name: 'a town and its state read "Texas shtatining Amarillo shahri", not "Amarillo, Texasdagi"', bad: found(/\p{Lu}\p{Ll}+, \p{Lu}\p{Ll}+(?:da|dagi|ga|dan|ning)(?!\p{L})/u) },
+  {
+    name: 'a town and its state read "Texas shtatining Amarillo shahri", not "Amarillo, Texasdagi" or "Amarillo (Texas)"',
+    bad: found(/\p{Lu}\p{Ll}+, \p{Lu}\p{Ll}+(?:da|dagi|ga|dan|ning)(?!\p{L})|\p{Lu}\p{Ll}+ \(\p{Lu}\p{Ll}[\p{L}'-]*(?: \p{Lu}\p{Ll}+)?\)/u),
+  },
   {
     name: 'a US town named with its state keeps its English spelling',
     bad: (uz, t) =>
