@@ -106,8 +106,16 @@ describe('the word base data', () => {
     // reviewed variants hold inside a phrase, except "live" the verb
     ['fuel surcharge', '/ˈfjuːəl ˌsɜːrˌtʃɑːrdʒ/'], ['live load', '/ˈlaɪv ˌloʊd/'], ['live', '/lɪv/'],
     ['thirty', '/ˈθɜːrti/'], ['excuse me', '/ɪkˈskjuːz mi/'], ['sometimes', '/ˈsʌmˌtaɪmz/'],
-    // reviewed compounds part at their joint
-    ['forklift', '/ˈfɔːrkˌlɪft/'], ['elsewhere', '/ˈɛlsˌwɛr/'],
+    // reviewed compounds part at their joint, and so do "trans-" and "-teen"
+    ['forklift', '/ˈfɔːrkˌlɪft/'], ['elsewhere', '/ˈɛlsˌwɛr/'], ['software', '/ˈsɔːftˌwɛr/'], ['roommate', '/ˈruːmˌmeɪt/'],
+    ['transfer', '/trænsˈfɜːr/'], ['transplant', '/trænsˈplænt/'], ['sixteen', '/ˌsɪksˈtiːn/'],
+    // a verb in over- stresses its stem
+    ['overcome', '/ˌoʊvərˈkʌm/'], ['overlook', '/ˌoʊvərˈlʊk/'], ['override', '/ˌoʊvərˈraɪd/'],
+    // a word said two ways takes the sound of the sense its gloss lists first
+    ['lead', '/liːd/'], ['read', '/riːd/'], ['wind', '/wɪnd/'], ['wound', '/wuːnd/'], ['record', '/ˈrɛkərd/'],
+    ['subject', '/ˈsʌbdʒɪkt/'], ['separate', '/ˈsɛpərət/'],
+    // American forms, and the days named as "birthday" is
+    ['tissue', '/ˈtɪʃu/'], ['Monday', '/ˈmʌnˌdeɪ/'], ['Saturday', '/ˈsætərˌdeɪ/'], ['Sunday', '/ˈsʌnˌdeɪ/'],
   ])('pronounces %s as reviewed', (w, ipa) => {
     expect(listed.find((e) => e.w === w)?.ipa).toBe(ipa);
   });

@@ -83,7 +83,24 @@ function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefin
     let seen = false;
     arpabet = arpabet.replace(/1/g, () => (seen ? '2' : ((seen = true), '1')));
   }
+  if (pos === 'v') arpabet = stemStressed(key, arpabet);
   return markJoint(key, arpabet);
+}
+
+/** The dictionary's phones of "over-" and "under-" with the main stress on the prefix. */
+const STRESSED_PREFIX = /^(?:OW1 V ER0|AH1 N D ER0) /;
+
+/**
+ * A verb in over- or under- takes its main stress on the stem, the prefix a secondary one
+ * ("ˌoʊvərˈkʌm", "ˌoʊvərˈlʊk"); the dictionary gives the noun's ("ˈoʊvərˌlʊk").
+ */
+function stemStressed(key: string, arpabet: string): string {
+  const m = STRESSED_PREFIX.exec(arpabet);
+  if (!/^(?:over|under)[a-z]{2,}$/.test(key) || !m) return arpabet;
+  const stem = arpabet.slice(m[0].length);
+  if (/1/.test(stem) || !/[02]/.test(stem)) return arpabet;
+  const at = /2/.test(stem) ? stem.indexOf('2') : stem.search(/0/);
+  return `${m[0].replace('1', '2')}${stem.slice(0, at)}1${stem.slice(at + 1)}`;
 }
 
 /**
@@ -92,13 +109,25 @@ function pronounce(word: string, pos?: Pos, wholeEntry = true): string | undefin
  */
 function markJoint(word: string, arpabet: string): string {
   const head = COMPOUND_JOINTS.get(word);
-  const headPhones = head ? CMU[head]?.split(' ').length : undefined;
+  const headPhones = head ? CMU[head]?.split(' ').length : prefixPhones(word, arpabet);
   if (!headPhones) return arpabet;
   const phones = arpabet.split(' ');
   return [...phones.slice(0, headPhones), '|', ...phones.slice(headPhones)].join(' ');
 }
 
+/**
+ * Joints of a prefix and of "-teen" that no syllable may straddle: "trænsˈfɜːr", "trænsˈpɔːrt", not
+ * "trænˈsfɜːr"; "ˌsɪksˈtiːn", not "ˌsɪkˈstiːn". The phones before the joint, or undefined.
+ */
+function prefixPhones(word: string, arpabet: string): number | undefined {
+  if (/^trans[^aeiouy]/.test(word) && /^T R AE[012] N [SZ] (?![AEIOU])/.test(arpabet)) return 5;
+  if (TEEN_NUMBER.test(word) && / T IY1 N$/.test(arpabet)) return arpabet.split(' ').length - 3;
+  return undefined;
+}
+
 const TEEN_NUMBER = /^(?:thir|four|fif|six|seven|eigh|nine)teen$/;
+
+const DAY_NAME = /^(?:mon|tues|wednes|thurs|fri|satur|sun)day$/;
 
 /** Words in un- whose rest is a word of its own, but not after a negative prefix. */
 const NOT_UN_PREFIX = new Set(['until', 'unless']);
@@ -111,6 +140,12 @@ function chooseVariant(word: string, pos: Pos | undefined, wholeEntry: boolean):
   const chosen = wholeEntry || key !== 'live' ? PRONUNCIATION_VARIANT.get(key) : undefined;
   if (chosen) return all[chosen - 1];
   const [first] = all;
+  // A day name takes its "-day", as "birthday" and "yesterday" do ("ˈmʌnˌdeɪ", not "ˈmʌndi").
+  if (DAY_NAME.test(key)) return first.replace(/ D IY[012]$/, ' D EY2');
+  // American speech drops the y of "-ssue" ("ˈtɪʃu", not "ˈtɪsju").
+  const unstressed = (v: string) => v.replace(/[012]/g, '');
+  const us = /S Y UW/.test(first) ? all.find((v) => unstressed(v) === unstressed(first).replace('S Y UW', 'SH UW')) : undefined;
+  if (us) return us;
   if (pos === 'v' && /se$/.test(word) && first.endsWith(' S')) {
     const z = all.find((v) => v === `${first.slice(0, -1)}Z`);
     if (z) return z;

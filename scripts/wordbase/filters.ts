@@ -68,12 +68,16 @@ welfare drunken vomit coconut blackout poverty radical corruption reject liberal
 itch premature lotion slope nip propaganda slime roach minority fungus backseat honk kid
 `);
 
-/** Which of the dictionary's pronunciations (1, 2, ...) a word takes in its sense here. */
+/**
+ * Which of the dictionary's pronunciations (1, 2, ...) a word takes in its sense here: for a word
+ * said two ways, the sense its gloss lists first ("lead" to guide, "wind" moving air, "record" the noun).
+ */
 export const PRONUNCIATION_VARIANT: ReadonlyMap<string, number> = new Map(
   [...pairs(`
 live:2 produce:2 permit:2 escort:2 reset:2 update:2 accent:2 detour:2 abuse:2 report:2 combine:2
 concrete:2 convert:2 convict:2 impact:2 import:2 thirty:2 surcharge:2 cause:2 sometimes:2
 and:2 bass:2 costume:2 discount:2 exploit:2 associate:2 decade:2 coordinate:2 essay:2 estimate:2 schedule:2
+lead:2 read:2 wind:2 wound:2 record:2 subject:2 survey:2
 `)].map(([w, n]) => [w, Number(n)]),
 );
 
@@ -103,11 +107,23 @@ baseball everyday eyewitness somewhat upside uptown videotape
 /** Compounds whose syllables part where their words meet ("ˈfɔːrkˌlɪft", not "ˈfɔːrˌklɪft"): word to its first word. */
 export const COMPOUND_JOINTS: ReadonlyMap<string, string> = new Map([...words(`
 fork|lift voice|mail business|man court|room grave|yard hand|writing house|keeper side|walk teen|age
-teen|ager ward|robe week|end else|where cock|roach hard|ware
+teen|ager ward|robe week|end else|where cock|roach hard|ware soft|ware make|up room|mate
 `)].map((pair) => [pair.replace('|', ''), pair.split('|')[0]]));
 
 /** Pronunciations the dictionary gets wrong for American English, in its own phones. */
 export const PRONUNCIATION_FIX: ReadonlyMap<string, string> = new Map([
   ['forbidden', 'F ER0 B IH1 D AH0 N'],
   ['endure', 'IH0 N D UH1 R'],
+  // "separate" the adjective, the gloss's first sense
+  ['separate', 'S EH1 P ER0 AH0 T'],
+  ['inventory', 'IH1 N V AH0 N T AO2 R IY0'],
+  // secondary stresses the dictionary misses or adds
+  ['hospital', 'HH AA1 S P IH0 T AH0 L'],
+  ['toothbrush', 'T UW1 TH B R AH2 SH'],
+  ['mushroom', 'M AH1 SH R UW2 M'],
+  ['violate', 'V AY1 AH0 L EY2 T'],
+  ['violation', 'V AY2 AH0 L EY1 SH AH0 N'],
+  ['violin', 'V AY2 AH0 L IH1 N'],
+  // both m's of room|mate
+  ['roommate', 'R UW1 M M EY2 T'],
 ]);

@@ -37,12 +37,16 @@ describe('stress marks land on syllable boundaries', () => {
     ['mistake', 'M IH0 S T EY1 K', 'mɪˈsteɪk'],
     ['computer', 'K AH0 M P Y UW1 T ER0', 'kəmˈpjuːtər'],
     ['detention', 'D IH0 T EH1 N SH AH0 N', 'dɪˈtɛnʃən'],
+    // ...but "sf" opens no syllable inside a word
+    ['satisfy', 'S AE1 T AH0 S F AY2', 'ˈsætəsˌfaɪ'],
+    ['satisfaction', 'S AE2 T AH0 S F AE1 K SH AH0 N', 'ˌsætəsˈfækʃən'],
     // weak endings the dictionary marks with a secondary stress
     ['ability', 'AH0 B IH1 L AH0 T IY2', 'əˈbɪləti'],
     ['tomorrow', 'T AH0 M AA1 R OW2', 'təˈmɑːroʊ'],
     ['statue', 'S T AE1 CH UW2', 'ˈstætʃu'],
     ['serial', 'S IH1 R IY2 AH0 L', 'ˈsɪriəl'],
     ['interview', 'IH1 N T ER0 V Y UW2', 'ˈɪntərˌvjuː'],
+    ['papa', 'P AA1 P AH2', 'ˈpɑːpə'], // an open "-a" is a schwa, not the "ʌ" of a weak prefix
     // of two main stresses the dictionary gives, the last is the main one of the citation form
     ['fourteen', 'F AO1 R T IY1 N', 'ˌfɔːrˈtiːn'],
     ['seventeen', 'S EH1 V AH0 N T IY1 N', 'ˌsɛvənˈtiːn'],
@@ -63,6 +67,14 @@ describe('stress marks land on syllable boundaries', () => {
     ['voicemail', 'V OY1 S | M EY2 L', 'ˈvɔɪsˌmeɪl'],
     ['weekend', 'W IY1 K | EH2 N D', 'ˈwiːkˌɛnd'],
     ['forklift', 'F AO1 R K | L IH2 F T', 'ˈfɔːrkˌlɪft'],
+    ['software', 'S AO1 F T | W EH2 R', 'ˈsɔːftˌwɛr'],
+    ['makeup', 'M EY1 K | AH2 P', 'ˈmeɪkˌʌp'],
+    ['roommate', 'R UW1 M | M EY2 T', 'ˈruːmˌmeɪt'],
+    // ...and so do the prefix "trans-" and the "-teen" of a number
+    ['transfer', 'T R AE0 N S | F ER1', 'trænsˈfɜːr'],
+    ['transport', 'T R AE0 N S | P AO1 R T', 'trænsˈpɔːrt'],
+    ['transmission', 'T R AE0 N S | M IH1 SH AH0 N', 'trænsˈmɪʃən'],
+    ['sixteen', 'S IH1 K S | T IY1 N', 'ˌsɪksˈtiːn'],
     // one syllable: no mark
     ['rate', 'R EY1 T', 'reɪt'],
   ])('%s', (_word, arpabet, ipa) => {

@@ -30,10 +30,11 @@ const CONSONANTS: Readonly<Record<string, string>> = {
 
 // Consonant clusters that may open an English syllable; the stress mark goes before the
 // longest of them that ends the consonants between two vowels ("mɪˈsteɪk", "kəmˈpjuːtər").
+// "sf" opens a word ("sphere") but not a syllable inside one: "ˈsætəsˌfaɪ", "ˈætməsˌfɪr".
 const ONSETS = new Set([
   'P L', 'P R', 'P Y', 'B L', 'B R', 'B Y', 'T R', 'T W', 'T Y', 'D R', 'D W', 'D Y', 'K L', 'K R',
   'K W', 'K Y', 'G L', 'G R', 'G W', 'G Y', 'F L', 'F R', 'F Y', 'TH R', 'TH W', 'SH R', 'V Y',
-  'M Y', 'N Y', 'HH Y', 'L Y', 'S P', 'S T', 'S K', 'S M', 'S N', 'S L', 'S W', 'S F', 'S Y',
+  'M Y', 'N Y', 'HH Y', 'L Y', 'S P', 'S T', 'S K', 'S M', 'S N', 'S L', 'S W', 'S Y',
   'S P L', 'S P R', 'S T R', 'S K R', 'S K W', 'S K Y', 'S P Y',
 ]);
 const NO_ONSET = new Set(['NG']);
@@ -135,11 +136,13 @@ function weakenStress(phones: readonly Phone[]): Phone[] {
   const vowels = phones.filter((p) => VOWELS[p.base]);
   const weakened = new Set<Phone>();
   const last = vowels[vowels.length - 1];
-  // A final open "-y" or "-o" with a secondary stress is said weak ("ability", "tomorrow"), and so is
-  // an "-oo" right after the main stress ("statue", but "ˈɪntərˌvjuː").
+  // A final open "-y", "-o" or "-a" with a secondary stress is said weak ("ability", "tomorrow", "papa"),
+  // and so is an "-oo" right after the main stress ("statue", but "ˈɪntərˌvjuː").
   const open = vowels.length > 1 && last.stress === 2 && phones[phones.length - 1] === last;
   const afterMain = vowels[vowels.length - 2]?.stress === 1;
   if (open && (last.base === 'IY' || last.base === 'OW' || (last.base === 'UW' && afterMain))) weakened.add(last);
+  // (an open "-a" is reduced to a schwa, so it takes no weak-prefix mark, which would keep its "ʌ")
+  const reduced = open && last.base === 'AH' ? last : undefined;
   // A prefix right before another stress is said weak ("important", "electronic"); a secondary
   // stress two syllables ahead of the main one stays ("situation").
   if (vowels.length > 1 && vowels[0].stress === 2 && vowels[1].stress > 0) weakened.add(vowels[0]);
@@ -147,7 +150,7 @@ function weakenStress(phones: readonly Phone[]): Phone[] {
   phones.forEach((p, i) => {
     if ((p.base === 'IY' || p.base === 'UW') && p.stress === 2 && phones[i + 1] && VOWELS[phones[i + 1].base]) weakened.add(p);
   });
-  return phones.map((p) => (weakened.has(p) ? { ...p, stress: 0, weakened: true } : p));
+  return phones.map((p) => (weakened.has(p) ? { ...p, stress: 0, weakened: true } : p === reduced ? { ...p, stress: 0 } : p));
 }
 
 /**

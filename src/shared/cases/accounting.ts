@@ -19,7 +19,7 @@ export const ACCOUNTING: readonly BaseRow[] = [
   ['Факторинг: комиссия', 'The factoring fee', 'Pam, a factoring company rep', 'Pam says the fee is 3% of each invoice. Ask her what you get for that fee.'],
   ['Факторинг: какие документы', 'Papers for factoring', 'Quinn, a factoring company agent', 'Tell Quinn you send the rate confirmation, BOL and POD with each invoice.'],
   ['Факторинг: когда деньги', 'Money from factoring', 'Rosa, a factoring account rep', 'Ask Rosa when the money for the three invoices you sent yesterday will come.'],
-  ['Оплатили не всё', 'A short payment', 'Sam, an AP clerk', 'Sam\'s company paid $1,200, but the invoice was for $1,500. Ask him why.'],
+  ['Недоплата по счёту', 'A short payment', 'Sam, an AP clerk', 'Sam\'s company paid $1,200, but the invoice was for $1,500. Ask him why.'],
   ['Непонятный вычет', 'A deduction on the payment', 'Tina, a broker\'s accounting clerk', 'Ask the clerk what the deduction on her company\'s last payment is for.'],
   ['Не та ставка', 'Paid at the wrong rate', 'Uma, a broker', 'Uma paid $1,600, but the rate confirmation says $1,800. Ask her to pay the rest.'],
   ['Оплачен чужой груз', 'Payment for another load', 'Victor, an accounting clerk', 'Victor paid for load #48213, but you billed another load. Check it with him.'],

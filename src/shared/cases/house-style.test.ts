@@ -54,7 +54,7 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'detention', uz: "kutish to'lovi", not: ['detention', 'kutish haq(?:q?i)(?!da)'] },
   { en: 'lumper', uz: 'yuk tushiruvchi', not: ['lumper', 'lamper'] },
   { en: 'reefer', uz: 'refrijerator', not: ['reefer'] },
-  { en: 'dry van', uz: 'yopiq tirkama', not: ['dry van'] },
+  { en: 'dry van', uz: 'yopiq tirkama', not: ['dry van', 'quruq furgon'] },
   { en: 'flatbed', uz: 'ochiq platforma', not: ['flatbed'] },
   { en: 'scale ticket', uz: 'tarozi cheki', not: ['tarozi taloni', 'tarozi chiptasi'] },
   { en: 'drive axle', uz: "yetakchi o'q", not: ["yetaklovchi o'q"] },
@@ -62,11 +62,12 @@ const TERMS: ReadonlyArray<{ en: string; uz: string; not: readonly string[]; whe
   { en: 'layover', uz: "majburiy to'xtash", not: ['layover'] },
   { en: 'line haul', uz: 'tashish haqi', not: ['line haul'] },
   { en: 'per diem', uz: 'kunlik xarajat puli', not: ['per diem'] },
-  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift', 'yuklagich'] },
+  { en: 'forklift', uz: "yuk ko'targich", not: ['forklift', 'yuklagich', 'yukortgich'] },
   { en: 'settlement', uz: 'hisob-kitob varaqasi', not: ['settlement'] },
   { en: 'owner-operator', uz: 'ega-haydovchi', not: ['owner'] },
   { en: 'dock', uz: 'dok', not: ['rampa', 'yuklash maydonchasi'], when: /^(?=.*\bdocks?\b)(?!.*\bramps?\b)/i },
   { en: 'yard', uz: 'maydoncha', not: ['hovli', 'maydon(?!cha)'], when: /\byards?\b/i },
+  { en: 'strap', uz: 'tasma', not: ['kamar'], when: /\bstraps?\b/i },
 ];
 
 describe('trade terms', () => {
@@ -165,6 +166,8 @@ interface FormCheck {
   when?: RegExp;
   bad?: (uz: string, t: Text) => string | undefined;
   missing?: RegExp;
+  /** The form the Uzbek task must carry: a bracketed term stands at its first mention in the task, not the title. */
+  inTask?: RegExp;
 }
 
 const found = (pattern: RegExp) => (uz: string) => pattern.exec(uz)?.[0];
@@ -194,11 +197,12 @@ const UZ_FORMS: readonly FormCheck[] = [
   {
     name: 'escrow is kafolat hisobi (escrow) at its first mention',
     when: /\bescrow/i,
-    bad: (uz) =>
+    // the title uses the Uzbek word alone: the first mention is counted in the task
+    bad: (uz, t) =>
       /(?<!\p{L})(?:garov|depozit|eskrou|eskrov)\p{L}*/iu.exec(uz)?.[0] ??
       /(?<!\()escrow/i.exec(withoutGlosses(uz))?.[0] ??
-      ((uz.split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
-    missing: /kafolat hisob\p{L}* \(escrow\)/iu,
+      ((t.uz[1].split(/\(escrow\)/i)[0].match(/kafolat hisob/giu) ?? []).length > 1 ? 'first kafolat hisobi without (escrow)' : undefined),
+    inTask: /kafolat hisob\p{L}* \(escrow\)/iu,
   },
   ...(
     [
@@ -208,13 +212,40 @@ const UZ_FORMS: readonly FormCheck[] = [
       ['demurrage', /\bdemurrage/i, /\(demurrage\)/i],
       ['team lead', /\bteam lead/i, /guruh rahbar\p{L}* \(team lead\)/iu],
       ['TONU', /\bTONU\b/, /\(TONU\)/],
+      ['step-deck', /\bstep-?decks?\b/i, /pog'onali platforma\p{L}* \(step-deck\)/iu],
     ] as const
-  ).map(([term, when, missing]): FormCheck => ({
+  ).map(([term, when, inTask]): FormCheck => ({
     name: `${term} stands in brackets after its Uzbek word, never bare`,
     when,
     bad: (uz) => atWordStart(term).exec(withoutGlosses(uz))?.[0],
-    missing,
+    inTask,
   })),
+  { name: 'a title uses the Uzbek word alone, with no bracketed English', bad: (_uz, t) => /\([A-Za-z][A-Za-z -]+\)/.exec(t.uz[0])?.[0] },
+  {
+    name: 'out of service is harakatdan chetlatish (out of service), one form',
+    when: /\bout[ -]of[ -]service\b/i,
+    bad: found(/harakatdan to'xtat|(?<!\p{L})ishdan chetlat|reysdan chetlat|ishlatish\p{L}* taqiq|harakatlanish\p{L}* taqiq|\(out-of-service\)/iu),
+    inTask: /harakatdan chetlat\p{L}* \(out of service\)/iu,
+  },
+  { name: 'orientation is oriyentatsiya', bad: found(/orientatsiya/iu) },
+  { name: 'paid training or time off is haq to\'lanadigan, never pullik', bad: found(/(?<!\p{L})pullik (?:o'q|amaliyot|ta'til|dam|oriyentatsiya)\p{L}*/iu) },
+  {
+    name: 'an endorsement is a mark on the licence (belgi), never a permit (ruxsat)',
+    when: /^(?!.*\bpermits?\b).*\bendorsements?\b/is,
+    bad: found(/(?<!\p{L})ruxsat\p{L}*/iu),
+  },
+  { name: 'a positive test is musbat, never ijobiy', when: /\bpositive\b.*\b(?:test|result)|\b(?:test|result)\b.*\bpositive\b/is, bad: found(/(?<!\p{L})ijobiy/iu) },
+  { name: 'lease on is ulanish', when: /\blease[ds]? on\b|\bleasing\b.*\bon\b/is, missing: /(?<!\p{L})ulan/iu },
+  { name: 'a sign-on bonus is ishga kirish bonusi', when: /\bsign-on bonus/i, missing: /ishga kirish bonus/iu },
+  { name: 'risky is tavakkalli', when: /\brisky\b/i, missing: /tavakkal/iu },
+  { name: 'no receipt is cheki yo\'q, never cheksiz', when: /\breceipts?\b/i, bad: found(/cheksiz/iu) },
+  { name: 'a road officer is inspektor, never ofitser', bad: found(/ofitser/iu) },
+  { name: 'a truck stop is no fuel station, parking no stoyanka', bad: (uz, t) => found(/stoyanka/iu)(uz) ?? (/\btruck stops?\b/i.test(english(t)) ? found(/yoqilg'i shoxobcha/iu)(uz) : undefined) },
+  { name: 'the US is AQSH', bad: found(/AQSh/u) },
+  {
+    name: 'a number takes its suffix after a space, a letter abbreviation joined',
+    bad: found(/\d%?(?:ga|da|dan|dagi|gacha|ni|ning|ta|lik)(?!\p{L})/u),
+  },
   {
     name: 'a US ton is AQSH tonnasi, never a bare tonna',
     when: US_TONS,
@@ -226,6 +257,10 @@ const UZ_FORMS: readonly FormCheck[] = [
     bad: (uz, t) => TOWNS.find((town) => new RegExp(`\\b${town}\\b`).test(english(t)) && !atWordStart(UZBEK_PLACE_FORMS[town] ?? town).test(uz)),
   },
   {
+    name: 'a town and its state read "Texas shtatining Amarillo shahri", not "Amarillo, Texasdagi" or "Amarillo (Texas)"',
+    bad: found(/\p{Lu}\p{Ll}+, \p{Lu}\p{Ll}+(?:da|dagi|ga|dan|ning)(?!\p{L})|\p{Lu}\p{Ll}+ \(\p{Lu}\p{Ll}[\p{L}'-]*(?: \p{Lu}\p{Ll}+)?\)/u),
+  },
+  {
     name: 'a US town named with its state keeps its English spelling',
     bad: (uz, t) =>
       [...t.row[3].matchAll(new RegExp(`\\b((?:[A-Z][a-z]+ )*[A-Z][a-z]+),? (?:${STATES})\\b`, 'g'))]
@@ -235,22 +270,25 @@ const UZ_FORMS: readonly FormCheck[] = [
 ];
 
 describe('Uzbek written forms', () => {
-  it.each(UZ_FORMS)('$name', ({ when, bad, missing }) => {
+  it.each(UZ_FORMS)('$name', ({ when, bad, missing, inTask }) => {
     const wrong: string[] = [];
     for (const t of TEXTS.filter((text) => !when || when.test(english(text)))) {
       const uz = uzbek(t);
       const hit = bad?.(uz, t);
       if (hit !== undefined) wrong.push(`${t.where}: ${hit} in ${uz}`);
       else if (missing && !missing.test(uz)) wrong.push(`${t.where}: no ${missing.source} in ${uz}`);
+      else if (inTask && !inTask.test(t.uz[1])) wrong.push(`${t.where}: no ${inTask.source} in the task ${t.uz[1]}`);
     }
     expect(wrong).toEqual([]);
   });
 });
 
 /** Russian titles: one form per trade term, the house form when the English names the term. */
-const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not: RegExp }> = [
+const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not?: RegExp; must?: RegExp }> = [
   { en: 'detention', when: /\bdetention/i, not: /detention|детеншн|ожидани/i },
   { en: 'lumper', when: /\blumper/i, not: /lumper|лампер|лемпер/i },
+  // a lumper the English title names is named in the Russian one too, not hidden in "выгрузка"
+  { en: 'lumper (title)', when: /^[^|]*\blumper/i, must: /грузчик/i },
   { en: 'quick pay', when: /\bquick pay/i, not: /quick pay|квик|ускоренн\p{L}* оплат|быстр\p{L}* платеж/iu },
   { en: 'TONU', when: /\bTONU\b/, not: /TONU|тону/i },
   // a layover is no простой (detention) and no ночёвка
@@ -258,12 +296,17 @@ const RU_TERMS: ReadonlyArray<{ en: string; when: RegExp; not: RegExp }> = [
   { en: 'reefer', when: /\breefer/i, not: /reefer|(?<!\p{L})реф(?:а|е|у|ом|ы|ов|ам|ах)?(?!\p{L})/iu },
   { en: 'dry van', when: /\bdry van/i, not: /dry van|драй ?ван/i },
   { en: 'flatbed', when: /\bflatbed/i, not: /flatbed|флэтбед|флетбед/i },
-  { en: 'rate confirmation', when: /\brate con/i, not: /rate con|рейт ?кон/i },
+  { en: 'rate confirmation', when: /\brate con/i, not: /rate con|рейт ?кон|подтвержд\p{L}*(?! ставки)(?!\p{L})/iu },
+  { en: 'per diem', when: /\bper diem/i, not: /per ?diem|пер ?дием/i, must: /суточн/i },
+  // a short pay the English title names; "short loads, short pay" is low pay, not a short-paid invoice
+  { en: 'short pay (title)', when: /^(?![^|]*\bshort loads\b)[^|]*\bshort[- ]pa(?:y|id|yments?)\b/i, must: /недоплат/i },
 ];
 
 describe('Russian titles', () => {
-  it.each(RU_TERMS)('$en takes its one Russian form', ({ when, not }) => {
-    const wrong = TEXTS.filter((t) => when.test(english(t)) && not.test(t.row[0])).map((t) => `${t.where}: ${t.row[0]}`);
+  it.each(RU_TERMS)('$en takes its one Russian form', ({ when, not, must }) => {
+    const wrong = TEXTS.filter((t) => when.test(`${t.row[1]} | ${t.row[3]}`))
+      .filter((t) => not?.test(t.row[0]) === true || must?.test(t.row[0]) === false)
+      .map((t) => `${t.where}: ${t.row[0]}`);
     expect(wrong).toEqual([]);
   });
 

@@ -110,7 +110,7 @@ export const UZ_POSITIONS: Readonly<Record<string, string>> = {
   "Interviewer": "Intervyu oluvchi",
   "Coworker": "Hamkasb",
   "General American": "Umumiy Amerika aksenti",
-  "Southern US": "Janubiy AQSh aksenti",
+  "Southern US": "Janubiy AQSH aksenti",
   "New York": "Nyu-York aksenti",
   "Midwestern": "O'rta G'arb aksenti",
   "Indian": "Hind aksenti",
