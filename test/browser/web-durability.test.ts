@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { OPEN_ELSEWHERE_EN } from '../../src/web/tab-notice';
 import { UZ_WEB } from '../../src/shared/uz/web';
-import { buildInto, call, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
+import { call, sharedWebBuild, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
 
 let built: Built;
 let server: WebServer;
@@ -16,7 +16,7 @@ let browser: Browser;
 const profiles: string[] = [];
 
 beforeAll(async () => {
-  built = await buildInto();
+  built = await sharedWebBuild();
   server = await serveWeb(built.dir);
   browser = await launchChromium();
 });

@@ -1,11 +1,11 @@
 // Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildWeb } from '../../scripts/web-build';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { readStamped } from '../../src/web/storage';
@@ -25,6 +25,30 @@ export interface Built {
 export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const build = await buildWeb(dir);
+  return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** The web page built once for the whole run by the browser lane's set-up; files only read it. */
+export async function sharedWebBuild(): Promise<Built> {
+  const shared = inject('webBuild');
+  if (!shared) return buildInto();
+  return { ...shared, remove: async () => {} };
+}
+
+/**
+ * A copy of a build under a new build id: what the next build of unchanged sources is. Asset names
+ * are content hashes, so only the files that carry the id differ.
+ */
+export async function nextBuild(of: Built): Promise<Built> {
+  const dir = await mkdtemp(join(tmpdir(), 'talvaro-web-next-'));
+  await cp(of.dir, dir, { recursive: true });
+  const build = `${of.build}x`;
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|json|html|webmanifest)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = await readFile(file, 'utf8');
+    if (text.includes(of.build)) await writeFile(file, text.replaceAll(of.build, build));
+  }
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
@@ -105,7 +129,7 @@ export function servedWebPage(): { readonly url: string; readonly browser: Brows
   let server: WebServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    built = await buildInto();
+    built = await sharedWebBuild();
     server = await serveWeb(built.dir);
     browser = await launchChromium();
   });
