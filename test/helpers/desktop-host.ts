@@ -209,7 +209,8 @@ export class HostProcess {
   private readonly child: ChildProcess;
 
   constructor(env: NodeJS.ProcessEnv) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // Pages of a test host prefer reduced motion unless the test says otherwise.
+    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: { MIRNOLA_REDUCED_MOTION: '1', ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     for (const stream of [this.child.stdout!, this.child.stderr!]) {
       stream.setEncoding('utf8');
       let rest = '';

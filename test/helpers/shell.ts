@@ -13,7 +13,7 @@ import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { decodeWav } from '../../src/shared/audio/audio-analysis';
 import { startFakeCloud, type FakeCloud, type Scenario } from '../fake-cloud/server';
 import { wavBytes } from '../fake-cloud/wav';
-import { CHROMIUM, sharedWebBuild, type Built } from './web-helpers';
+import { CHROMIUM, quiet, sharedWebBuild, type Built } from './web-helpers';
 
 /** Screenshots are taken only when asked for (TALVARO_SHOTS=1), into this git-ignored folder of the checkout. */
 export const SHOTS_DIR = fileURLToPath(new URL('../../test-shots', import.meta.url));
@@ -64,10 +64,11 @@ export function servedShell(options: { cloud?: Scenario } = {}): ShellServer {
   };
 }
 
-export function launchShellBrowser(fakeMicWav?: string): Promise<Browser> {
+/** A browser for the shell's pages, quiet unless a page asks for motion (see `quiet`). */
+export async function launchShellBrowser(fakeMicWav?: string): Promise<Browser> {
   const args = ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'];
   if (fakeMicWav) args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fakeMicWav}%noloop`);
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  return quiet(await chromium.launch({ executablePath: CHROMIUM, headless: true, args }));
 }
 
 /** Deterministic speech timing: the page finds no platform speech synthesis. */
@@ -80,7 +81,7 @@ export function localStorageScript(entries: Record<string, string>): string {
 
 export async function newShellContext(browser: Browser, options: BrowserContextOptions & { noSpeech?: boolean; storage?: Record<string, string> } = {}): Promise<BrowserContext> {
   const { noSpeech, storage, ...rest } = options;
-  const context = await browser.newContext({ viewport: SIZES.wide, ...rest });
+  const context = await browser.newContext({ viewport: SIZES.wide, reducedMotion: 'reduce', ...rest });
   if (noSpeech) await context.addInitScript(NO_SPEECH_SYNTHESIS);
   if (storage) await context.addInitScript(localStorageScript(storage));
   return context;

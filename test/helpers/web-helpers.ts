@@ -12,8 +12,21 @@ import { readStamped } from '../../src/web/storage';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--autoplay-policy=user-gesture-required'] });
+/**
+ * Pages of this browser prefer reduced motion unless a test asks for motion (`reducedMotion: 'no-preference'`):
+ * the backdrop and the globe then draw once instead of animating in software, which would take the test
+ * machine's cores from the files running beside.
+ */
+export function quiet(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options = {}) => newContext({ reducedMotion: 'reduce', ...options });
+  browser.newPage = (options = {}) => newPage({ reducedMotion: 'reduce', ...options });
+  return browser;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return quiet(await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--autoplay-policy=user-gesture-required'] }));
 }
 
 export interface Built {
@@ -93,6 +106,7 @@ export function crashLeftProfiles(): void {
 export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
   const child: ChildProcess = spawn(CHROMIUM, [
     '--headless', '--no-sandbox', '--disable-breakpad', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
+    '--force-prefers-reduced-motion',
     `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
   ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
