@@ -167,6 +167,7 @@ export class BrowserStore {
     this.stopped = true;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.markSaving();
     for (const listener of this.stopListeners.splice(0)) listener();
   }
 
@@ -195,6 +196,13 @@ export class BrowserStore {
       this.timers.delete(key);
       void this.write(key);
     }, SAVE_DEBOUNCE_MS));
+    this.markSaving();
+  }
+
+  /** `data-saving` on the page's root while a change waits for its write or is being written. */
+  private markSaving(): void {
+    if (typeof document === 'undefined') return;
+    document.documentElement.toggleAttribute('data-saving', this.timers.size > 0 || this.writing.size > 0);
   }
 
   private text(key: string): string {
@@ -205,6 +213,7 @@ export class BrowserStore {
   write(key: string): Promise<void> {
     if (this.stopped) return Promise.resolve();
     const writing = this.writeNow(key);
+    this.markSaving();
     this.inFlight.add(writing);
     void writing.finally(() => this.inFlight.delete(writing));
     return writing;
@@ -226,6 +235,7 @@ export class BrowserStore {
       const left = (this.writing.get(key) ?? 1) - 1;
       if (left > 0) this.writing.set(key, left);
       else this.writing.delete(key);
+      this.markSaving();
     }
   }
 
@@ -246,5 +256,6 @@ export class BrowserStore {
       this.timers.delete(key);
       void this.write(key);
     }
+    this.markSaving();
   }
 }

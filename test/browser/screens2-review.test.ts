@@ -1,6 +1,6 @@
 // The flashcard review in real Chromium over the web build's starter deck.
 import { describe, expect, it } from 'vitest';
-import { AFTER_WRITE_MS } from '../helpers/web-helpers';
+import { written } from '../helpers/web-helpers';
 import { DRAWN, makeFakeMic, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
@@ -57,7 +57,7 @@ describe('review of the starter deck', () => {
     await page.locator('[data-grade="again"]').click();
     await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 4 · done: 3');
 
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     await page.reload();
     await page.waitForSelector(DRAWN);
     await openScreen(page, 'review');

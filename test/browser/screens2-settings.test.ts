@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '../helpers/desktop-page';
 import type { HostProcess } from '../helpers/desktop-host';
-import { AFTER_WRITE_MS, call } from '../helpers/web-helpers';
+import { call, written } from '../helpers/web-helpers';
 import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
@@ -58,7 +58,7 @@ describe('settings in the web build', () => {
     await toastShown(page, "Til saqlandi: butun ilova endi o'zbek tilida.");
     expect(await page.locator('.settings-screen h1').textContent()).toBe('Sozlamalar');
 
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     await page.reload();
     await page.waitForSelector(DRAWN);
     await page.locator('.main-frame nav [data-nav="settings"], .main-frame nav button[title="Sozlamalar"]').first().click();

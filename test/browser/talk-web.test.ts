@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeFakeMic, newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { readDatabase } from '../helpers/web-helpers';
+import { readDatabase, written } from '../helpers/web-helpers';
 import { intervalsSinceMark, liveTracks, markTimers, openSubscriptions, startThroughRoot, WATCH_RESOURCES, WRAP_COACH } from './talk-fixture';
 
 const shell = servedShell();
@@ -60,7 +60,7 @@ describe('a written case against the demo tutor', () => {
     if (channel === 'email') await shootThemes(page, 'talk', 'written-email');
     await page.locator('.finish-btn').click();
     await page.waitForSelector('.main-frame[data-screen="report"]');
-    await page.waitForTimeout(700);
+    await written(page);
     const stored = JSON.parse((await readDatabase(page))['data'] ?? '{}') as { sessions?: Array<{ missionId?: string; endedAt?: number; xpEvents: unknown[]; turns: unknown[]; report?: unknown }> };
     const finished = stored.sessions?.find((s) => s.missionId === missionId);
     expect(finished?.endedAt).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { COACH_MEMBERS } from '../../src/core/page-api';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/services/mock';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from '../helpers/web-helpers';
+import { call, openPage, readDatabase, reload, servedWebPage, written } from '../helpers/web-helpers';
 
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -82,7 +82,7 @@ describe('web boot', () => {
     expect(result.summary.xpGained).toBeGreaterThanOrEqual(0);
     expect(result.dashboard.recentSessions[0].id).toBe(result.session.id);
 
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(JSON.parse((await readDatabase(page)).data).sessions.map((s: { id: string }) => s.id)).toContain(result.session.id);
     await reload(page);
     const data = await call(page, 'data');

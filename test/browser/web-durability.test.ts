@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { OPEN_ELSEWHERE_EN } from '../../src/web/tab-notice';
 import { UZ_WEB } from '../../src/shared/uz/web';
-import { call, sharedWebBuild, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
+import { call, sharedWebBuild, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, written, type Built, type ProfileBrowser } from '../helpers/web-helpers';
 
 let built: Built;
 let server: WebServer;
@@ -92,7 +92,7 @@ describe('a crash after a quit', () => {
       ({ run, page } = await start(profile));
       expect(await progress(page)).toEqual({ cards: n, name: `learner ${n}` });
       await change(page, ++n);
-      await page.waitForTimeout(300);
+      await written(page);
       await run.crash();
       ({ run, page } = await start(profile));
     }

@@ -224,6 +224,11 @@ export async function readLocal(page: Page): Promise<Record<string, string>> {
 /** Longer than the store's write delay. */
 export const AFTER_WRITE_MS = 700;
 
+/** Waits until the page's store has written every change it was given (it marks the root while it has not). */
+export async function written(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-saving'));
+}
+
 /** Calls one member of the page's `coach` with plain arguments and answers its result. */
 export function call<T = any>(page: Page, member: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(([name, list]) => {
