@@ -66,6 +66,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
   const [seconds, setSeconds] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const [wordState, setWordState] = useState<WordState>('idle');
+  const screenRef = useRef<HTMLDivElement>(null);
   const [check, setCheck] = useState<WordCheck | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [praise, setPraise] = useState<Praise | null>(null);
@@ -136,7 +137,13 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     if (!mic.current) mic.current = new MicRecorder();
     const rec = mic.current;
     if (!rec.isOpen) {
-      rec.events = { onLevel: (rms) => levels.set(rms) };
+      rec.events = {
+        onLevel: (rms) => {
+          levels.set(rms);
+          // Marked for the tests: how much sound the recording under way holds.
+          screenRef.current?.setAttribute('data-recorded-ms', String(Math.round(rec.recordedMs)));
+        },
+      };
       await rec.open(settings.inputDeviceId);
     }
     rec.setVad(false);
@@ -286,7 +293,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
   const picked = result && selected !== null ? result.words.find((w) => w.index === selected) ?? null : null;
 
   return (
-    <div className="reading-screen" data-phase={phase}>
+    <div className="reading-screen" data-phase={phase} ref={screenRef}>
       <header className="reading-head">
         <div>
           <p className="reading-kicker muted"><Icon name="book" size={14} /> {t('Чтение вслух', 'Read aloud')}{' · '}{text.level}{' · '}{text.topic}</p>
