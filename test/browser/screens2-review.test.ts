@@ -1,14 +1,25 @@
 // The flashcard review in real Chromium over the web build's starter deck.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GRADE_GUARD_MS } from '../../src/ui/screens/review/review-rules';
 import { written } from '../helpers/web-helpers';
 import { DRAWN, makeFakeMic, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
 const shell = servedShell();
 
+/**
+ * A grade right after another is refused for a moment (a double click must not grade twice); the
+ * page's clock is moved past that moment rather than waited out. Needs `clock.install()` on the context.
+ */
+async function pastGradeGuard(page: Page): Promise<void> {
+  await page.clock.fastForward(GRADE_GUARD_MS + 1);
+}
+
 describe('review of the starter deck', () => {
   it('counts, hints after each miss, reveals after three, shows the waits and keeps the grades over a reload', async () => {
     const context = await newShellContext(shell.browser, { noSpeech: true });
+    await context.clock.install();
     const page = await openShell(context, shell.url);
     await chooseLanguage(page, 'en');
     await openScreen(page, 'review');
@@ -44,14 +55,14 @@ describe('review of the starter deck', () => {
     await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 5 · done: 1');
     expect(await page.locator('.review-answer-word').count()).toBe(0);
     // heads-up: a right answer with the hyphen left out, first try.
-    await page.waitForTimeout(400);
+    await pastGradeGuard(page);
     await miss('heads up');
     expect(await page.locator('.review-success').textContent()).toBe('✓ Correct! «heads-up» — first try');
     expect(await page.locator('[data-grade="easy"]').getAttribute('class')).toContain('s2-good');
     await page.locator('[data-grade="easy"]').click();
     await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 4 · done: 2');
     // "Again" keeps the count and brings the card back last.
-    await page.waitForTimeout(400);
+    await pastGradeGuard(page);
     await page.locator('.review-controls .btn.ghost').click();
     expect(await page.locator('.review-used').count()).toBe(0);
     await page.locator('[data-grade="again"]').click();
@@ -70,6 +81,7 @@ describe('review of the starter deck', () => {
 
   it('shows the end view with the wait until the next card', async () => {
     const context = await newShellContext(shell.browser, { noSpeech: true });
+    await context.clock.install();
     const page = await openShell(context, shell.url);
     await chooseLanguage(page, 'en');
     await openScreen(page, 'review');
@@ -78,7 +90,7 @@ describe('review of the starter deck', () => {
       await page.locator('.review-controls .btn.ghost').click();
       await page.locator('[data-grade="easy"]').click();
       await page.waitForFunction((n) => document.querySelector('.review-left')?.textContent?.startsWith(`Left: ${n} `), 5 - i);
-      await page.waitForTimeout(360);
+      await pastGradeGuard(page);
     }
     await page.waitForSelector('.review-done');
     expect(await page.locator('.review-done').textContent()).toContain('Reviewed: 6. More cards will come due on schedule.');
@@ -107,7 +119,7 @@ describe('review of the starter deck', () => {
 
       await record.click();
       await page.waitForFunction(() => document.querySelector('.review-controls .btn')?.textContent?.includes('Done'));
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => Number(document.querySelector('.review-controls')?.getAttribute('data-recorded-ms')) >= 500);
       await record.click();
       await page.waitForFunction(() => [...document.querySelectorAll('.toast span')].some((s) => s.textContent === "Without the Talvaro cloud speech isn't recognized — type your answer."));
       expect(await page.locator('.review-tries .try.used').count()).toBe(0);
