@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '../helpers/desktop-page';
 import type { HostProcess } from '../helpers/desktop-host';
 import { call, written } from '../helpers/web-helpers';
-import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
+import { DRAWN, newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
 const shell = servedShell();
@@ -45,14 +45,18 @@ describe('settings in the web build', () => {
 
     const goal = page.locator('input[name="sessionsPerWeek"]');
     await goal.fill('');
-    await page.waitForTimeout(150);
+    await painted(page);
     expect(await goal.inputValue()).toBe('');
     expect((await call(page, 'getSettings')).goals.sessionsPerWeek).toBe(5);
-    // Keys apart, so that each save has landed before the next (two saves in flight may be answered out of order).
-    await goal.pressSequentially('12', { delay: 120 });
-    await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).goals.sessionsPerWeek === 12);
+    // Each key's save has landed before the next key (two saves in flight may be answered out of order).
+    const goalSaved = (n: number) => page.waitForFunction(async (k) => (await (globalThis as any).coach.getSettings()).goals.sessionsPerWeek === k, n);
+    await goal.press('1');
+    await goalSaved(1);
+    await goal.press('2');
+    await goalSaved(12);
     await goal.blur();
-    expect(await goal.inputValue()).toBe('12');
+    // Out of the field, it shows the saved value once the screen has the answer.
+    await expect.poll(() => goal.inputValue()).toBe('12');
 
     await page.locator('.set-lang .lang-card[lang="uz"]').click();
     await toastShown(page, "Til saqlandi: butun ilova endi o'zbek tilida.");

@@ -1,7 +1,7 @@
 // The vocabulary screen in real Chromium over the web build in demo mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
+import { newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
 const shell = servedShell();
@@ -46,7 +46,7 @@ describe('the vocabulary screen', () => {
 
     page.once('dialog', (dialog) => { expect(dialog.message()).toBe('Delete “zebra crossing” together with its review history?'); void dialog.dismiss(); });
     await page.locator('[aria-label="Delete: zebra crossing"]').click();
-    await page.waitForTimeout(200);
+    await painted(page);
     expect(await page.locator('.vocab-row').count()).toBe(7);
     page.once('dialog', (dialog) => { void dialog.accept(); });
     await page.locator('[aria-label="Delete: zebra crossing"]').click();

@@ -120,8 +120,7 @@ describe.each(['web', 'desktop'] as const)('the translator over the %s host', (h
     await answer(page, 0, 'водитель; шофёр');
     await page.waitForSelector('.tp-add');
     await page.evaluate(() => { const b = document.querySelector('.tp-add') as HTMLButtonElement; b.click(); b.click(); });
-    await page.waitForFunction(() => (globalThis as any).tp.added.length > 0 && !document.querySelector('.translate-popup'));
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (globalThis as any).tp.added.length > 0 && !document.querySelector('.translate-popup') && (globalThis as any).tp.adding() === 0);
     const added = await page.evaluate(() => (globalThis as any).tp.added);
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ word: 'driver', example: 'The driver is at the dock now' });

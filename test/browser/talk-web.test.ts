@@ -2,7 +2,7 @@
 // key, one spoken utterance on a fake microphone, and nothing left running after leaving the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeFakeMic, newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
+import { makeFakeMic, newShellContext, openShell, painted, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
 import { readDatabase, written } from '../helpers/web-helpers';
 import { intervalsSinceMark, liveTracks, markTimers, openSubscriptions, startThroughRoot, WATCH_RESOURCES, WRAP_COACH } from './talk-fixture';
 
@@ -84,7 +84,9 @@ describe('a spoken session in demo mode', () => {
     await startThroughRoot(page, 'free');
     await page.waitForSelector('.talk.spoken .mic-dock');
     await page.waitForSelector('.chat-note', { timeout: 20000 });
-    await page.waitForTimeout(1500);
+    // The microphone's one utterance is over: it listens again, and nothing more is coming.
+    await page.waitForSelector('.talk[data-mic="listening"]');
+    await painted(page);
     expect(await page.locator('.chat-note').count()).toBe(1);
     expect(await page.locator('.chat-note').textContent()).toContain("I can't hear speech: the Talvaro cloud isn't connected.");
     expect(await bubbles(page, 'user').count()).toBe(0);
