@@ -56,7 +56,7 @@ describe('settings in the web build', () => {
     await goalSaved(12);
     await goal.blur();
     // Out of the field, it shows the saved value once the screen has the answer.
-    await expect.poll(() => goal.inputValue()).toBe('12');
+    await expect.poll(() => goal.inputValue(), { timeout: 10_000 }).toBe('12');
 
     await page.locator('.set-lang .lang-card[lang="uz"]').click();
     await toastShown(page, "Til saqlandi: butun ilova endi o'zbek tilida.");

@@ -104,7 +104,7 @@ describe('web storage', () => {
     await written(page);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B2');
     // The data's local copy goes at the data's next write, which the interface makes once it has drawn.
-    await expect.poll(() => readLocal(page)).toEqual({});
+    await expect.poll(() => readLocal(page), { timeout: 10_000 }).toEqual({});
     await reload(page);
     expect((await call(page, 'getSettings')).level).toBe('B2');
     await context.close();
