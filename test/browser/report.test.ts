@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../../src/shared/records/types';
 import { newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { openReading, readAloud, readingMic } from './screens1-kit';
+import { openReading, readAloud, readingMic } from './kit/reading';
 import { startThroughRoot } from './talk-fixture';
 
 const shell = servedShell({ cloud: 'ready' });

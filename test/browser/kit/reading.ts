@@ -1,7 +1,7 @@
 // What the reading and report browser tests share: a fake microphone that reads, then keeps saying
 // one word, and a reading recorded against the fake cloud up to its word-by-word result.
 import type { Browser, Page } from 'playwright-core';
-import { makeFakeMic, newShellContext, openShell, type FakeMic } from '../helpers/shell';
+import { makeFakeMic, newShellContext, openShell, type FakeMic } from '../../helpers/shell';
 
 export const PRACTICE_WORD = 'driver';
 

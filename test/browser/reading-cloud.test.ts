@@ -2,7 +2,7 @@
 // word-by-word result, the words to practise, one word recorded again, and the 90-second cap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { openReading, PRACTICE_WORD, readAloud, readingMic, recorded } from './screens1-kit';
+import { openReading, PRACTICE_WORD, readAloud, readingMic, recorded } from './kit/reading';
 import { written } from '../helpers/web-helpers';
 
 const shell = servedShell({ cloud: 'ready' });

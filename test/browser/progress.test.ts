@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { call } from '../helpers/web-helpers';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 

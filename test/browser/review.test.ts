@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { GRADE_GUARD_MS } from '../../src/ui/screens/review/review-rules';
 import { written } from '../helpers/web-helpers';
 import { DRAWN, makeFakeMic, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 

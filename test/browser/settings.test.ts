@@ -8,7 +8,7 @@ import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '
 import type { HostProcess } from '../helpers/desktop-host';
 import { call, written } from '../helpers/web-helpers';
 import { DRAWN, newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 
