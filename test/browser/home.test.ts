@@ -57,7 +57,7 @@ describe('home screen', () => {
     const done = page.locator('.onboarding-done');
     expect(await done.isDisabled()).toBe(true);
     expect(await page.locator('.level-choice[aria-pressed="true"]').count()).toBe(0);
-    await shootThemes(page, 'screens1', 'home-onboarding');
+    await shootThemes(page, 'screens', 'home-onboarding');
     await page.locator('.level-choice', { hasText: 'B2' }).click();
     await page.waitForSelector('.level-choice[aria-pressed="true"]:has-text("B2")');
     await done.click();
@@ -74,7 +74,7 @@ describe('home screen', () => {
     // Whether to speak is settled when the dashboard arrives, before the greeting shows.
     await painted(page);
     expect(await page.evaluate(() => (window as any).__spoken)).toHaveLength(1);
-    await shootThemes(page, 'screens1', 'home');
+    await shootThemes(page, 'screens', 'home');
     await page.context().close();
   });
 
@@ -155,7 +155,7 @@ describe('department screen', () => {
     expect(await page.locator('.show-more').textContent()).toBe('Show more (1420)');
     await page.locator('.show-more').click();
     expect(await rows.count()).toBe(600);
-    await shootThemes(page, 'screens1', 'department-writing');
+    await shootThemes(page, 'screens', 'department-writing');
 
     // The writing department's 1,720 cases filtered per keystroke: keystroke to updated list.
     const search = page.locator('.dept-search');

@@ -58,7 +58,7 @@ describe('reading against the fake cloud', () => {
     await page.waitForSelector('.word-detail .word-check', { timeout: 20000 });
     expect(await page.locator('.word-check').textContent()).toMatch(/Pronounced well|Needs work|Both recognizers|Heard/);
     expect(await record.textContent()).toContain('Record the word');
-    await shootThemes(page, 'screens1', 'reading-result');
+    await shootThemes(page, 'screens', 'reading-result');
 
     // Read again with the page's one-second ticks run at 25 ms: after 90 of them the reading ends by
     // itself and is assessed once.

@@ -27,7 +27,7 @@ describe('review of the starter deck', () => {
     const left = () => page.locator('.review-left').textContent();
     expect(await left()).toBe('Left: 6 · done: 0');
     expect(await page.locator('.review-instruction').textContent()).toContain('You have 3 tries');
-    await shootThemes(page, 'screens2', 'review-asking');
+    await shootThemes(page, 'screens', 'review-asking');
 
     const miss = async (text: string) => {
       await page.locator('.review-typed input').fill(text);
@@ -42,14 +42,14 @@ describe('review of the starter deck', () => {
     expect(await page.locator('.review-mask code').textContent()).toBe('d e a d _ _ _ _');
     expect(await page.locator('.review-hint2').textContent()).toContain('“The rate is low because of 200 _____ miles.”');
     expect(await page.locator('.review-grades').count()).toBe(0);
-    await shootThemes(page, 'screens2', 'review-hints');
+    await shootThemes(page, 'screens', 'review-hints');
     await miss('dead miles');
     expect(await page.locator('.review-used').textContent()).toContain('Three tries used');
     expect(await page.locator('.review-answer-word strong').textContent()).toBe('deadhead');
     expect(await page.locator('[data-grade="again"]').getAttribute('class')).toContain('s2-warn');
     const waits = await page.locator('.review-grade small').allTextContents();
     expect(waits).toEqual(['10 min', 'tomorrow', 'tomorrow', '3 days']);
-    await shootThemes(page, 'screens2', 'review-revealed');
+    await shootThemes(page, 'screens', 'review-revealed');
 
     await page.locator('[data-grade="good"]').click();
     await page.waitForFunction(() => document.querySelector('.review-left')?.textContent === 'Left: 5 · done: 1');
@@ -95,7 +95,7 @@ describe('review of the starter deck', () => {
     await page.waitForSelector('.review-done');
     expect(await page.locator('.review-done').textContent()).toContain('Reviewed: 6. More cards will come due on schedule.');
     expect(await page.locator('.review-done').textContent()).toContain('The next card will be due in 3 days.');
-    await shootThemes(page, 'screens2', 'review-done');
+    await shootThemes(page, 'screens', 'review-done');
     await context.close();
   });
 

@@ -21,11 +21,11 @@ describe('settings in the web build', () => {
     await chooseLanguage(page, 'en');
     await openScreen(page, 'settings');
     await page.waitForSelector('.settings-screen');
-    await shootThemes(page, 'screens2', 'settings');
+    await shootThemes(page, 'screens', 'settings');
     await page.locator('.set-audio').scrollIntoViewIfNeeded();
-    await shootThemes(page, 'screens2', 'settings-audio', ['wide']);
+    await shootThemes(page, 'screens', 'settings-audio', ['wide']);
     await page.locator('.set-data').scrollIntoViewIfNeeded();
-    await shootThemes(page, 'screens2', 'settings-data', ['wide', 'phone']);
+    await shootThemes(page, 'screens', 'settings-data', ['wide', 'phone']);
 
     // The privacy page opens in a tab of its own, on the configured site, with no way back to this page.
     await context.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));

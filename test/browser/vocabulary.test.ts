@@ -23,7 +23,7 @@ describe('the vocabulary screen', () => {
     const page = await open();
     expect(await page.locator('[role="tab"]').first().textContent()).toContain('My deck (6)');
     expect(await page.locator('.s2-head .btn.primary').textContent()).toContain('Review (6)');
-    await shootThemes(page, 'screens2', 'vocab-deck');
+    await shootThemes(page, 'screens', 'vocab-deck');
 
     const form = page.locator('.vocab-add-form');
     const add = form.locator('button[type="submit"]');
@@ -71,7 +71,7 @@ describe('the vocabulary screen', () => {
     await page.locator('.vocab-editor button', { hasText: 'Suggest' }).click();
     await page.waitForFunction(() => [...document.querySelectorAll('.toast span')].some((s) => s.textContent === 'AI suggestions work through the Talvaro cloud: test the connection in Settings'));
     expect(requests.filter((u) => !/\.(png|jpg|svg|woff2?)$/.test(u))).toEqual([]);
-    await shootThemes(page, 'screens2', 'vocab-editor', ['wide']);
+    await shootThemes(page, 'screens', 'vocab-editor', ['wide']);
     await field.press('Escape');
     expect(await page.locator('.vocab-editor').count()).toBe(0);
     expect(await page.locator('.main-frame').getAttribute('data-screen')).toBe('vocab');
@@ -99,7 +99,7 @@ describe('the vocabulary screen', () => {
     expect(await firstWord()).toBe(onFirst);
     await page.locator('.vocab-pager').last().locator('[aria-label="Next page"]').click();
     expect(await pageField.inputValue()).toBe('2');
-    await shootThemes(page, 'screens2', 'vocab-base');
+    await shootThemes(page, 'screens', 'vocab-base');
 
     await page.locator('.vocab-search').fill('detention');
     await page.waitForFunction(() => [...document.querySelectorAll('.vocab-entry strong')].some((s) => s.textContent === 'detention'));
