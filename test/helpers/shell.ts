@@ -13,7 +13,7 @@ import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { decodeWav } from '../../src/shared/audio/audio-analysis';
 import { startFakeCloud, type FakeCloud, type Scenario } from '../fake-cloud/server';
 import { wavBytes } from '../fake-cloud/wav';
-import { CHROMIUM, quiet, sharedWebBuild, type Built } from './web-helpers';
+import { CHROMIUM, IN_TESTS, quiet, sharedWebBuild, type Built } from './web-helpers';
 
 /** Screenshots are taken only when asked for (TALVARO_SHOTS=1), into this git-ignored folder of the checkout. */
 export const SHOTS_DIR = fileURLToPath(new URL('../../test-shots', import.meta.url));
@@ -81,7 +81,7 @@ export function localStorageScript(entries: Record<string, string>): string {
 
 export async function newShellContext(browser: Browser, options: BrowserContextOptions & { noSpeech?: boolean; storage?: Record<string, string> } = {}): Promise<BrowserContext> {
   const { noSpeech, storage, ...rest } = options;
-  const context = await browser.newContext({ viewport: SIZES.wide, reducedMotion: 'reduce', ...rest });
+  const context = await browser.newContext({ viewport: SIZES.wide, ...(IN_TESTS ? { reducedMotion: 'reduce' as const } : {}), ...rest });
   if (noSpeech) await context.addInitScript(NO_SPEECH_SYNTHESIS);
   if (storage) await context.addInitScript(localStorageScript(storage));
   return context;

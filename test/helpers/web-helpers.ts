@@ -12,12 +12,16 @@ import { readStamped } from '../../src/web/storage';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
+/** Inside a test run (not a benchmark, which measures pages as learners get them). */
+export const IN_TESTS = Boolean(process.env.VITEST);
+
 /**
- * Pages of this browser prefer reduced motion unless a test asks for motion (`reducedMotion: 'no-preference'`):
- * the backdrop and the globe then draw once instead of animating in software, which would take the test
- * machine's cores from the files running beside.
+ * In a test run, pages of this browser prefer reduced motion unless a test asks for motion
+ * (`reducedMotion: 'no-preference'`): the backdrop and the globe then draw once instead of animating in
+ * software, which would take the test machine's cores from the files running beside.
  */
 export function quiet(browser: Browser): Browser {
+  if (!IN_TESTS) return browser;
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
   browser.newContext = (options = {}) => newContext({ reducedMotion: 'reduce', ...options });
@@ -106,7 +110,7 @@ export function crashLeftProfiles(): void {
 export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
   const child: ChildProcess = spawn(CHROMIUM, [
     '--headless', '--no-sandbox', '--disable-breakpad', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
-    '--force-prefers-reduced-motion',
+    ...(IN_TESTS ? ['--force-prefers-reduced-motion'] : []),
     `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
   ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
