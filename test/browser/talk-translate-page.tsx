@@ -17,6 +17,23 @@ interface Pending {
 
 const page = globalThis as unknown as Record<string, unknown>;
 
+// Timers not yet run, so a test can tell when the translator has read a selection.
+const pendingTimers = new Set<number>();
+const nativeSetTimeout = window.setTimeout.bind(window);
+const nativeClearTimeout = window.clearTimeout.bind(window);
+window.setTimeout = ((fn: () => void, ms?: number) => {
+  const id = nativeSetTimeout(() => {
+    pendingTimers.delete(id);
+    fn();
+  }, ms);
+  pendingTimers.add(id);
+  return id;
+}) as typeof window.setTimeout;
+window.clearTimeout = ((id?: number) => {
+  if (id !== undefined) pendingTimers.delete(id);
+  nativeClearTimeout(id);
+}) as typeof window.clearTimeout;
+
 function mount(host: HostKind, lang: 'ru' | 'en' | 'uz'): void {
   const fake = createFakeCoach({ host });
   const asked: Pending[] = [];
@@ -47,7 +64,7 @@ function mount(host: HostKind, lang: 'ru' | 'en' | 'uz'): void {
   const context = {
     settings, toast: (msg: string, kind?: string) => toasts.push({ msg, kind }),
   } as unknown as AppContextValue;
-  page.tp = { asked, added, toasts, setAddDelay: (ms: number) => { addDelayMs = ms; }, adding: () => adding };
+  page.tp = { asked, added, toasts, setAddDelay: (ms: number) => { addDelayMs = ms; }, adding: () => adding, timers: () => pendingTimers.size };
   const long = 'word '.repeat(120).trim();
   createRoot(document.getElementById('root')!).render(
     <UiLangContext.Provider value={lang}>
