@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, openPage, readDatabase, readDatabaseValues, readLocal, reload, servedWebPage, written } from '../helpers/web-helpers';
+import { call, openPage, readDatabase, readDatabaseValues, readLocal, reload, servedWebPage, started, written } from '../helpers/web-helpers';
 
 const web = servedWebPage();
 
@@ -84,6 +84,8 @@ describe('web storage', () => {
       };
     });
     const page = await openPage(context, web.url + '/');
+    // The interface writes the data record once it has started; that write lands before the quota.
+    await started(page);
     await call(page, 'setSettings', { level: 'B1' });
     await written(page);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
@@ -103,8 +105,7 @@ describe('web storage', () => {
     await call(page, 'setSettings', { level: 'B2' });
     await written(page);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B2');
-    // The data's local copy goes at the data's next write, which the interface makes once it has drawn.
-    await expect.poll(() => readLocal(page), { timeout: 10_000 }).toEqual({});
+    expect(await readLocal(page)).toEqual({});
     await reload(page);
     expect((await call(page, 'getSettings')).level).toBe('B2');
     await context.close();
@@ -113,6 +114,7 @@ describe('web storage', () => {
   it('deletes everything before it answers, so a reload at once starts afresh', async () => {
     const context = await web.browser.newContext();
     const page = await openPage(context, web.url + '/');
+    await started(page);
     await call(page, 'setSettings', { level: 'C1' });
     await call(page, 'startSession', 'free');
     await written(page);

@@ -228,6 +228,25 @@ export async function readLocal(page: Page): Promise<Record<string, string>> {
 /** Longer than the store's write delay. */
 export const AFTER_WRITE_MS = 700;
 
+/**
+ * Waits until the interface has started: it has drawn, and the data record it writes at its start is in
+ * the database. Its store may still write after `openPage`, which would race what a test does next.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForSelector('.first-run, .main-frame, .load-error');
+  await page.waitForFunction(() => new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('talvaro', 1);
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('kv', 'readonly').objectStore('kv').getKey('data');
+      get.onsuccess = () => { db.close(); resolve(get.result !== undefined); };
+      get.onerror = () => { db.close(); resolve(false); };
+    };
+  }), undefined, { timeout: 20_000 });
+  await written(page);
+}
+
 /** Waits until the page's store has written every change it was given (it marks the root while it has not). */
 export async function written(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-saving'));
