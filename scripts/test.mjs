@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const outDir = join(root, 'node_modules', '.cache', 'talvaro-test');
+// One folder per run, so that two runs in one checkout (a full one and a quick loop) keep their reports apart.
+const outDir = join(root, 'node_modules', '.cache', 'talvaro-test', String(process.pid));
 mkdirSync(outDir, { recursive: true });
 
 const filters = process.argv.slice(2);
@@ -92,4 +93,5 @@ console.log('\n[test] lanes:');
 for (const r of results) console.log(`[test]   ${r.name.padEnd(8)} ${r.ok ? 'passed' : 'FAILED'}  ${seconds(r.took).padStart(8)}  ${r.note}`);
 console.log(`[test]   all      ${seconds(Date.now() - started).padStart(16)}`);
 console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+rmSync(outDir, { recursive: true, force: true });
 process.exit(results.every((r) => r.ok) && counts.failed === 0 ? 0 : 1);
