@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import HeavyFirst from './test/helpers/heavy-first';
 
-// Tests that drive Debian's chromium through playwright-core.
+// Tests that drive Debian's chromium through playwright-core. Files run side by side, the longest
+// first; pages are quiet (reduced motion) unless a test is about motion, so they do not starve each other.
 export default defineConfig({
   test: {
     include: ['test/browser/**/*.test.ts'],
+    globalSetup: ['test/helpers/run-builds.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Number(process.env.TALVARO_BROWSER_WORKERS) || 4,
+    sequence: { sequencer: HeavyFirst },
   },
 });

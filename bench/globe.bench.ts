@@ -44,6 +44,16 @@ try {
   console.log(`flat globe frame, size 240, without 3D: p50 ${ms(flat.p50)}, p95 ${ms(flat.p95)} (goal p95 < 33 ms)`);
   await page.close();
 
+  page = await no3d.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(fixture.url);
+  await page.evaluate(() => (globalThis as any).fx.show({ globe: { size: 240, state: 'speaking' } }));
+  await page.waitForTimeout(500);
+  const flatCount = () => page.evaluate(() => (globalThis as any).__draws.canvas2d['flat-globe-canvas'] ?? 0);
+  const flatBefore = await flatCount();
+  await page.waitForTimeout(3000);
+  console.log(`flat globe cadence: ${(((await flatCount()) - flatBefore) / 3).toFixed(1)} frames a second (at most 30)`);
+  await page.close();
+
   page = await no3d.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.goto(fixture.url);
   const paint = await inPage(page, 'ambient', 1920, 1080, 120);

@@ -12,6 +12,7 @@ import { startFakeCloud } from '../test/fake-cloud/server';
 import { launchShellBrowser, makeFakeMic, newShellContext, openShell, type FakeMic } from '../test/helpers/shell';
 import { buildInto } from '../test/helpers/web-helpers';
 import { delaySpeech, startThroughRoot } from '../test/browser/talk-fixture';
+import { selectText, serveTranslatePage } from '../test/browser/translate-fixture';
 
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run']);
 const DRAW_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize']);
@@ -62,6 +63,29 @@ async function savesPerReply(pieces: number, gapMs: number): Promise<number> {
 
 await savesPerReply(60, 30);
 await savesPerReply(12, 900);
+
+// ---- the translate button after a mouse-up, over the translator's test page ----
+{
+  const server = await serveTranslatePage();
+  const browser = await launchShellBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(server.url + '/');
+    await page.evaluate(() => (globalThis as any).translatePage.mount('web', 'ru'));
+    await page.waitForSelector('#short');
+    const times: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.click(5, 5);
+      const shown = await selectText(page, 'short', 4, 10);
+      if (shown !== null) times.push(shown);
+    }
+    times.sort((x, y) => x - y);
+    console.log(`translate button after the mouse-up: p50 ${times[Math.floor(times.length / 2)].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms over ${times.length} selections (goal < 100 ms)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
 
 // ---- in Chromium, against the fake cloud ----
 const built = await buildInto('talvaro-talk-bench-');

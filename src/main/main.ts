@@ -202,6 +202,7 @@ async function main(): Promise<void> {
       headless: switches.hidden,
       offscreen: switches.offscreen,
       fakeMic: switches.fakeMic,
+      reducedMotion: switches.reducedMotion,
       noSandbox: runsAsRoot(),
       openExternal: (url) => void openExternal(url),
       onLoad: () => console.log(`[shell] page loaded after ${Date.now() - startedAt} ms`),

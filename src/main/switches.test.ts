@@ -11,6 +11,12 @@ describe('host switches', () => {
     expect(readSwitches({ MIRNOLA_OFFSCREEN: '1', MIRNOLA_TEST: '1' }).offscreen).toBe(true);
   });
 
+  it('asks the page for reduced motion only in test mode', () => {
+    expect(readSwitches({ MIRNOLA_REDUCED_MOTION: '1' }).reducedMotion).toBe(false);
+    expect(readSwitches({ MIRNOLA_REDUCED_MOTION: '1', MIRNOLA_TEST: '1' }).reducedMotion).toBe(true);
+    expect(readSwitches({ MIRNOLA_TEST: '1' }).reducedMotion).toBe(false);
+  });
+
   it('hides the window when asked and in every test run', () => {
     expect(readSwitches({}).hidden).toBe(false);
     expect(readSwitches({ MIRNOLA_HIDDEN: '' }).hidden).toBe(false);

@@ -15,6 +15,8 @@ export interface HostSwitches {
   hidden: boolean;
   /** In test mode, a window placed far off the screen. */
   offscreen: boolean;
+  /** In test mode, a page that prefers reduced motion: no animation spends the test machine's time. */
+  reducedMotion: boolean;
 }
 
 function given(value: string | undefined): string | undefined {
@@ -44,5 +46,6 @@ export function readSwitches(env: NodeJS.ProcessEnv): HostSwitches {
     // A host started by a test run never puts a window on the screen.
     hidden: Boolean(given(env.MIRNOLA_HIDDEN) || given(env.VITEST)),
     offscreen: testMode && Boolean(given(env.MIRNOLA_OFFSCREEN)),
+    reducedMotion: testMode && env.MIRNOLA_REDUCED_MOTION === '1',
   };
 }

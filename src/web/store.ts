@@ -171,6 +171,7 @@ export class BrowserStore {
     this.stopped = true;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.markSaving();
     for (const listener of this.stopListeners.splice(0)) listener();
   }
 
@@ -199,6 +200,13 @@ export class BrowserStore {
       this.timers.delete(key);
       void this.write(key);
     }, SAVE_DEBOUNCE_MS));
+    this.markSaving();
+  }
+
+  /** `data-saving` on the page's root while a change waits for its write or is being written. */
+  private markSaving(): void {
+    if (typeof document === 'undefined') return;
+    document.documentElement.toggleAttribute('data-saving', this.timers.size > 0 || this.writing.size > 0);
   }
 
   private text(key: string): string {
@@ -209,6 +217,7 @@ export class BrowserStore {
   write(key: string): Promise<void> {
     if (this.stopped) return Promise.resolve();
     const writing = this.writeNow(key);
+    this.markSaving();
     this.inFlight.add(writing);
     void writing.finally(() => this.inFlight.delete(writing));
     return writing;
@@ -233,6 +242,7 @@ export class BrowserStore {
       const left = (this.writing.get(key) ?? 1) - 1;
       if (left > 0) this.writing.set(key, left);
       else this.writing.delete(key);
+      this.markSaving();
     }
   }
 
@@ -268,5 +278,6 @@ export class BrowserStore {
       this.timers.delete(key);
       void this.write(key);
     }
+    this.markSaving();
   }
 }

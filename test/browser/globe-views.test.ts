@@ -22,6 +22,31 @@ const show = (page: Page, shown: object) => page.evaluate((s) => (globalThis as 
 const theme = (page: Page, id: string) => page.evaluate((t) => (globalThis as any).fx.theme(t), id);
 const ready = (page: Page) => page.waitForSelector('[data-testid="tutor-globe"] .globe-3d[data-ready="1"]', { timeout: 20_000 });
 
+/** Waits for `n` frames the page paints: the page's own pace, however busy the machine is. */
+const frames = (page: Page, n: number) => page.evaluate((k) => new Promise<void>((resolve) => {
+  const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+  next(k);
+}), n);
+
+/** A view's drawing loop runs (`data-drawing` on its canvas), or has stopped. */
+const looping = (page: Page, canvas: string, on: boolean) => page.waitForSelector(`canvas.${canvas}${on ? '[data-drawing]' : ':not([data-drawing])'}`, { state: 'attached' });
+
+/** Waits until a counter of draws passes `n`: the 3D draws (`GL`), or the clears of a 2D canvas by its class. */
+const drawnPast = (page: Page, counter: string, n: number) => page.waitForFunction(([c, k]) => {
+  const d = (globalThis as any).__draws;
+  return (c === 'gl' ? d.gl : d.canvas2d[c] ?? 0) > k;
+}, [counter, n] as const, { timeout: 10_000 });
+const GL = 'gl';
+const FLAT = 'flat-globe-canvas';
+const AMBIENT = 'ambient';
+
+/** What a view draws over `n` painted frames. */
+async function drawsOver(page: Page, n: number, read: () => Promise<number>): Promise<number> {
+  const a = await read();
+  await frames(page, n);
+  return (await read()) - a;
+}
+
 async function hide(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
@@ -72,8 +97,10 @@ describe('the 3D globe', () => {
     const before = await draws(page);
     expect(before.made).toBe(1);
     const oceanShot = await page.locator('.globe-3d').screenshot();
+    const beforeTheme = (await draws(page)).gl;
     await theme(page, 'ruby');
-    await page.waitForTimeout(400);
+    await drawnPast(page, GL, beforeTheme);
+    await frames(page, 2);
     const rubyShot = await page.locator('.globe-3d').screenshot();
     expect(Buffer.compare(oceanShot, rubyShot)).not.toBe(0);
     expect((await draws(page)).made).toBe(1);
@@ -125,33 +152,25 @@ describe('the 3D globe', () => {
     const { page } = await open(browser);
     await show(page, { globe: { size: 170 } });
     await ready(page);
-    const moving = async () => {
-      const a = (await draws(page)).gl;
-      await page.waitForTimeout(400);
-      return (await draws(page)).gl - a;
-    };
+    const gl = async () => (await draws(page)).gl;
     // Software 3D on a busy machine can take a while over a frame: wait for one rather than a fixed time.
-    const drawsAgain = async () => {
-      const a = (await draws(page)).gl;
-      for (let waited = 0; waited < 5000; waited += 100) {
-        await page.waitForTimeout(100);
-        if ((await draws(page)).gl > a) return true;
-      }
-      return false;
-    };
-    expect(await drawsAgain()).toBe(true);
+    const drawsAgain = async () => drawnPast(page, GL, await gl());
+    await looping(page, 'globe3d-canvas', true);
+    await drawsAgain();
     await hide(page, true);
-    await page.waitForTimeout(100);
-    expect(await moving()).toBe(0);
+    await looping(page, 'globe3d-canvas', false);
+    expect(await drawsOver(page, 12, gl)).toBe(0);
     await hide(page, false);
-    expect(await drawsAgain()).toBe(true);
+    await looping(page, 'globe3d-canvas', true);
+    await drawsAgain();
 
     await show(page, { globe: { size: 170 }, spacer: 3000 });
     await page.evaluate(() => scrollTo(0, 0));
-    await page.waitForTimeout(200);
-    expect(await moving()).toBe(0);
+    await looping(page, 'globe3d-canvas', false);
+    expect(await drawsOver(page, 12, gl)).toBe(0);
     await page.evaluate(() => scrollTo(0, 3000));
-    expect(await drawsAgain()).toBe(true);
+    await looping(page, 'globe3d-canvas', true);
+    await drawsAgain();
     await page.close();
   });
 
@@ -159,15 +178,16 @@ describe('the 3D globe', () => {
     const { page } = await open(browser, true);
     await show(page, { globe: { size: 170, state: 'speaking' } });
     await ready(page);
-    const a = (await draws(page)).gl;
-    await page.waitForTimeout(500);
-    expect((await draws(page)).gl).toBe(a);
+    const gl = async () => (await draws(page)).gl;
+    expect(await page.locator('canvas.globe3d-canvas[data-drawing]').count()).toBe(0);
+    const a = await gl();
+    expect(await drawsOver(page, 12, gl)).toBe(0);
     await theme(page, 'daylight');
     await page.waitForFunction((n) => (globalThis as any).__draws.gl > n, a, { timeout: 5000 });
-    await page.waitForTimeout(200);
-    const b = (await draws(page)).gl;
-    await page.waitForTimeout(400);
-    expect((await draws(page)).gl).toBe(b);
+    await frames(page, 2);
+    const b = await gl();
+    expect(await drawsOver(page, 12, gl)).toBe(0);
+    expect(await gl()).toBe(b);
     await show(page, { globe: { size: 170, state: 'idle' } });
     await page.waitForFunction((n) => (globalThis as any).__draws.gl > n, b, { timeout: 5000 });
     expect(await page.locator('.globe-ember').first().evaluate((e) => getComputedStyle(e).display)).toBe('none');
@@ -192,15 +212,13 @@ describe('without 3D', () => {
     expect(await page.locator('svg.headphones').count()).toBe(1);
     expect(await page.locator('.globe-caption').textContent()).toBe('AI assistant');
     const flat = async () => (await draws(page)).canvas2d['flat-globe-canvas'] ?? 0;
+    await looping(page, 'flat-globe-canvas', true);
+    // It draws again and again; how often a second is the globe benchmark's figure.
     const a = await flat();
-    await page.waitForTimeout(400);
-    const b = await flat();
-    expect(b - a).toBeGreaterThan(3);
-    expect(b - a).toBeLessThanOrEqual(14); // at most 30 a second
+    await drawnPast(page, FLAT, a + 3);
     await hide(page, true);
-    const c = await flat();
-    await page.waitForTimeout(300);
-    expect(await flat()).toBe(c);
+    await looping(page, 'flat-globe-canvas', false);
+    expect(await drawsOver(page, 12, flat)).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -210,10 +228,12 @@ describe('without 3D', () => {
     await show(page, { globe: { size: 170, state: 'idle' } });
     await page.waitForSelector('[data-testid="tutor-globe"].flat');
     const flat = async () => (await draws(page)).canvas2d['flat-globe-canvas'] ?? 0;
-    await page.waitForTimeout(300);
+    expect(await page.locator('canvas.flat-globe-canvas[data-drawing]').count()).toBe(0);
+    await frames(page, 12);
     expect(await flat()).toBe(1);
     await show(page, { globe: { size: 170, state: 'speaking' } });
-    await page.waitForTimeout(100);
+    await drawnPast(page, FLAT, 1);
+    await frames(page, 12);
     expect(await flat()).toBe(2);
     await page.close();
   });
@@ -234,33 +254,38 @@ describe('the ambient backdrop', () => {
     const { page, errors } = await open(browser);
     await show(page, { ambient: true });
     expect(await page.locator('canvas.ambient').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([450, 350]);
-    const a = await ambient(page);
-    await page.waitForTimeout(1000);
-    const fps = (await ambient(page)) - a;
-    expect(fps).toBeGreaterThan(10);
-    expect(fps).toBeLessThanOrEqual(25);
+    await looping(page, 'ambient', true);
+    // It draws again and again, never more often than about 24 a second by the page's own clock
+    // (how close to 24 it comes is the globe benchmark's figure).
+    const [a, t0] = await page.evaluate(() => [(globalThis as any).__draws.canvas2d.ambient ?? 0, performance.now()]);
+    await drawnPast(page, AMBIENT, a + 5);
+    const [a2, t1] = await page.evaluate(() => [(globalThis as any).__draws.canvas2d.ambient ?? 0, performance.now()]);
+    expect(a2 - a).toBeLessThanOrEqual(Math.ceil(((t1 - t0) / 1000) * 25) + 1);
     await hide(page, true);
-    const b = await ambient(page);
-    await page.waitForTimeout(300);
-    expect(await ambient(page)).toBe(b);
+    await looping(page, 'ambient', false);
+    const read = () => ambient(page);
+    expect(await drawsOver(page, 12, read)).toBe(0);
     await hide(page, false);
-    await page.waitForTimeout(200);
-    const c = await ambient(page);
-    expect(c).toBeGreaterThan(b);
-    await page.evaluate(() => {
-      const until = performance.now() + 500;
-      const wheel = () => {
-        dispatchEvent(new WheelEvent('wheel'));
-        if (performance.now() < until) setTimeout(wheel, 50);
+    await looping(page, 'ambient', true);
+    await drawnPast(page, AMBIENT, await ambient(page));
+    // A wheel holds the drawing until the scroll has rested; every frame painted while it holds draws nothing.
+    const held = await page.evaluate(() => new Promise<{ drawn: number }>((resolve) => {
+      const canvas = document.querySelector('canvas.ambient')!;
+      const count = () => (globalThis as any).__draws.canvas2d.ambient ?? 0;
+      dispatchEvent(new WheelEvent('wheel'));
+      const d = count();
+      let n = 0;
+      const frame = () => {
+        if (!canvas.hasAttribute('data-scroll-hold')) return resolve({ drawn: count() - d });
+        n += 1;
+        if (n < 12) dispatchEvent(new WheelEvent('wheel'));
+        requestAnimationFrame(frame);
       };
-      wheel();
-    });
-    await page.waitForTimeout(100);
+      requestAnimationFrame(frame);
+    }));
+    expect(held.drawn).toBe(0);
     const d = await ambient(page);
-    await page.waitForTimeout(300);
-    expect(await ambient(page)).toBe(d);
-    await page.waitForTimeout(500);
-    expect(await ambient(page)).toBeGreaterThan(d);
+    await drawnPast(page, AMBIENT, d);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -268,13 +293,16 @@ describe('the ambient backdrop', () => {
   it('under reduced motion shows one still frame, redrawn on a theme change or a resize', async () => {
     const { page } = await open(browser, true);
     await show(page, { ambient: true });
-    await page.waitForTimeout(300);
+    expect(await page.locator('canvas.ambient[data-drawing]').count()).toBe(0);
+    await frames(page, 12);
     expect(await ambient(page)).toBe(1);
     await theme(page, 'graphite');
-    await page.waitForTimeout(100);
+    await drawnPast(page, AMBIENT, 1);
+    await frames(page, 12);
     expect(await ambient(page)).toBe(2);
     await page.setViewportSize({ width: 700, height: 500 });
-    await page.waitForTimeout(200);
+    await drawnPast(page, AMBIENT, 2);
+    await frames(page, 12);
     expect(await ambient(page)).toBe(3);
     expect(await page.locator('canvas.ambient').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([350, 250]);
     await page.close();

@@ -41,6 +41,22 @@ async function orbRestsOn(page: Page, key: string, vertical: boolean): Promise<v
   );
 }
 
+/** Waits until the rail has come to rest: no frame asked for and no timer waiting, so no choice can still fire. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const running = (globalThis as any).navPage.running();
+    return running.frames === 0 && running.timers === 0;
+  }, undefined, { timeout: 5000 });
+}
+
+/** Waits for `n` frames the page paints. */
+async function painted(page: Page, n: number): Promise<void> {
+  await page.evaluate((k) => new Promise<void>((resolve) => {
+    const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+    next(k);
+  }), n);
+}
+
 describe('the navigation rail in Chromium', () => {
   let browser: Browser;
 
@@ -79,7 +95,7 @@ describe('the navigation rail in Chromium', () => {
       // The tone changes at once, before the orb arrives.
       expect(await page.locator('.bottom-nav').getAttribute('data-tone')).toBe('reading');
       await orbRestsOn(page, 'reading', layout.vertical);
-      await page.waitForTimeout(400);
+      await settled(page);
       expect((await log(page)).slice(before)).toEqual(['reading']);
       expect(await shown(page)).toBe('reading');
       expect(await page.locator('[data-nav="reading"]').getAttribute('aria-current')).toBe('page');
@@ -90,15 +106,22 @@ describe('the navigation rail in Chromium', () => {
       const before = (await log(page)).length;
       const from = centre(await box(page, '.bottom-nav .mn-orb'));
       const to = centre(await box(page, '[data-nav="progress"]'));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
       const end = layout.vertical ? { x: from.x, y: to.y } : { x: to.x, y: from.y };
-      await page.mouse.move(end.x, end.y, { steps: 12 });
+      // The events carry their own times (12 moves 5 ms apart, the release 150 ms after the last), so a
+      // busy machine that delivers them late still makes the same slow release.
+      const cdp = await page.context().newCDPSession(page);
+      const t0 = Date.now() / 1000;
+      const at = (i: number) => ({ x: from.x + ((end.x - from.x) * i) / 12, y: from.y + ((end.y - from.y) * i) / 12 });
+      const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number, ms: number) =>
+        cdp.send('Input.dispatchMouseEvent', { type, ...at(i), button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: t0 + ms / 1000 });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(0), timestamp: t0 });
+      await send('mousePressed', 0, 0);
+      for (let i = 1; i <= 12; i++) await send('mouseMoved', i, 5 * i);
       expect(await page.locator('.bottom-nav').getAttribute('data-drag')).toBe('1');
-      await page.waitForTimeout(150);
-      await page.mouse.up();
+      await send('mouseReleased', 12, 60 + 150);
+      await cdp.detach();
       await orbRestsOn(page, 'progress', layout.vertical);
-      await page.waitForTimeout(400);
+      await settled(page);
       expect((await log(page)).slice(before)).toEqual(['progress']);
       expect(await shown(page)).toBe('progress');
     });
@@ -106,7 +129,7 @@ describe('the navigation rail in Chromium', () => {
     it('a fling carries the orb past the item it was released over', async () => {
       await page.click('[data-nav="home"]');
       await orbRestsOn(page, 'home', layout.vertical);
-      await page.waitForTimeout(400);
+      await settled(page);
       const before = (await log(page)).length;
       const from = centre(await box(page, '.bottom-nav .mn-orb'));
       const step = 20;
@@ -130,7 +153,7 @@ describe('the navigation rail in Chromium', () => {
       for (let i = 1; i <= 4; i++) await send('mouseMoved', i, 20 * i);
       await send('mouseReleased', 4, 84);
       await cdp.detach();
-      await page.waitForTimeout(900);
+      await settled(page);
       const chosen = (await log(page)).slice(before);
       expect(chosen).toHaveLength(1);
       const index = keys.indexOf(chosen[0]);
@@ -144,7 +167,7 @@ describe('the navigation rail in Chromium', () => {
     it('keys move the focus, not the orb; Enter chooses', async () => {
       await page.click('[data-nav="home"]');
       await orbRestsOn(page, 'home', layout.vertical);
-      await page.waitForTimeout(400);
+      await settled(page);
       const before = (await log(page)).length;
       await page.focus('[data-nav="home"]');
       await page.keyboard.press(layout.prev);
@@ -162,7 +185,7 @@ describe('the navigation rail in Chromium', () => {
       await page.keyboard.press(layout.next);
       await page.keyboard.press('Enter');
       await orbRestsOn(page, 'reading', layout.vertical);
-      await page.waitForTimeout(400);
+      await settled(page);
       expect((await log(page)).slice(before)).toEqual(['reading']);
       expect(await shown(page)).toBe('reading');
     });
@@ -170,7 +193,7 @@ describe('the navigation rail in Chromium', () => {
     it('the orb returns to the shown screen when the root does not move', async () => {
       await page.evaluate(() => { (globalThis as any).navPage.state.refuse = true; });
       await page.click('[data-nav="review"]');
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await shown(page)).toBe('reading');
       await orbRestsOn(page, 'reading', layout.vertical);
       await page.evaluate(() => { (globalThis as any).navPage.state.refuse = false; });
@@ -219,14 +242,14 @@ describe('the navigation rail in Chromium', () => {
 
   it('a glide changes only the outline and the transform: no layout or style work inside a frame', async () => {
     const { page, errors } = await openNavPage(browser, { width: 1440, height: 900 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     // Clicked from inside the page: the driver's own actionability polls read layout in frames of their own.
     const press = (key: string) => page.evaluate((k) => (document.querySelector(`[data-nav="${k}"]`) as HTMLElement).click(), key);
     await press('interview');
-    await page.waitForTimeout(900);
+    await settled(page);
     await press('home');
-    await page.waitForTimeout(900);
+    await settled(page);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const frames = trace.traceEvents.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X');
     expect(frames.length).toBeGreaterThan(20);
@@ -253,7 +276,7 @@ describe('the navigation rail in Chromium', () => {
     expect((await page.evaluate(() => (globalThis as any).navPage.running())).captures).toBe(1);
     await page.evaluate(() => (globalThis as any).navPage.unmount());
     await page.mouse.up();
-    await page.waitForTimeout(50);
+    await painted(page, 3);
     expect(await page.evaluate(() => (globalThis as any).navPage.running())).toEqual({ frames: 0, timers: 0, listeners: 0, observers: 0, captures: 0 });
     expect(await log(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -264,7 +287,7 @@ describe('the navigation rail in Chromium', () => {
     const { page } = await openNavPage(browser, { width: 1440, height: 900 });
     await page.click('[data-nav="settings"]');
     await page.evaluate(() => (globalThis as any).navPage.go('review'));
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await log(page)).toEqual([]);
     expect(await shown(page)).toBe('review');
     await page.close();

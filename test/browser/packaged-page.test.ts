@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildDesktopPage, type PageBuild } from '../helpers/desktop-page';
 import { COACH_MEMBERS, TUTOR_EVENT } from '../../src/core/page-api';
 import { defaultSettings } from '../../src/shared/records/settings';
 import { findBrowser, openWindow, type BrowserWindow } from '../../src/main/shell/browser';
@@ -13,14 +13,15 @@ import { bridgeScript, PageLink } from '../../src/main/shell/page-link';
 import { bridgeProtocols, BLANK_PATH, startPageServer, type PageServer } from '../../src/main/shell/page-server';
 
 let dir: string;
+let built: PageBuild;
 let server: PageServer;
 let win: BrowserWindow;
 const refused: string[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'talvaro-packaged-'));
-  const root = join(dir, 'page');
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: root, emptyOutDir: true } });
+  built = await buildDesktopPage();
+  const root = built.dir;
   const link = new PageLink();
   link.handle('getSettings', () => ({ ...defaultSettings(), langChosen: false }));
   link.handle('providers', () => ({ llm: 'mock', stt: 'mock', tts: 'mock', pron: 'mock', demo: true, warnings: [] }));
@@ -51,6 +52,7 @@ afterAll(async () => {
   await win?.close();
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
+  built?.remove();
 });
 
 it('loads the built page under its policy and draws it from the host\'s answers', async () => {

@@ -44,7 +44,16 @@ describe('the recorder on a fake microphone', () => {
       recorder.events = { onLevel: () => { levels++; }, onUtterance: (s: Float32Array) => utterances.push(s.length) };
       recorder.setVad(true);
       await recorder.open('default');
-      await new Promise((r) => setTimeout(r, waitMs));
+      // Until the recorder has taken in the whole recording and a while of silence after it, counted in
+      // the sound it was given rather than in time: a busy machine delivers the same sound later.
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          const heardMs = (levels * recorder.node.bufferSize * 1000) / recorder.rate;
+          if (heardMs >= waitMs) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
       const rate = recorder.rate;
       recorder.close();
       return { utterances, levels, rate };

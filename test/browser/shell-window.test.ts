@@ -102,15 +102,35 @@ describe('the window over the pipe', () => {
   });
 
   it('keeps the page when it tries to navigate away', async () => {
-    await evaluate('window.keep = 7; location.href = "https://example.org/"; 1');
-    await new Promise((r) => setTimeout(r, 500));
+    // The navigation is over once its request was answered and the frame stopped loading.
+    const seen: string[] = [];
+    const offAsked = win.cdp.on('Fetch.requestPaused', (params) => { if (String(params.request?.url).startsWith('https://example.org')) seen.push('asked'); });
+    const offStopped = win.cdp.on('Page.frameStoppedLoading', () => { if (seen.includes('asked')) seen.push('stopped'); });
+    try {
+      await evaluate('window.keep = 7; location.href = "https://example.org/"; 1');
+      await until(() => seen.includes('stopped'));
+    } finally {
+      offAsked();
+      offStopped();
+    }
     expect(await evaluate('location.origin + " " + window.keep')).toBe(`${server.origin} 7`);
   });
 
   it('opens no new window; an https address goes to the system browser, plain http nowhere', async () => {
-    await win.cdp.send('Runtime.evaluate', { expression: 'document.getElementById("out").click(); document.getElementById("plain").click()', userGesture: true }, win.sessionId);
-    await until(() => opened.length > 0);
-    await new Promise((r) => setTimeout(r, 300));
+    // Both asks are handled once the page asked twice and every window the browser began is closed again.
+    let asked = 0;
+    const windows = new Set<string>();
+    const offs = [
+      win.cdp.on('Page.windowOpen', () => { asked += 1; }),
+      win.cdp.on('Target.attachedToTarget', (params) => { if (params.targetInfo?.type === 'page' && params.targetInfo.openerId) windows.add(params.sessionId); }),
+      win.cdp.on('Target.detachedFromTarget', (params) => { windows.delete(params.sessionId); }),
+    ];
+    try {
+      await win.cdp.send('Runtime.evaluate', { expression: 'document.getElementById("out").click(); document.getElementById("plain").click()', userGesture: true }, win.sessionId);
+      await until(() => opened.length > 0 && asked >= 2 && windows.size === 0);
+    } finally {
+      for (const off of offs) off();
+    }
     const { targetInfos } = await win.cdp.send('Target.getTargets');
     expect(targetInfos.filter((t: { type: string }) => t.type === 'page')).toHaveLength(1);
     expect(opened).toEqual(['https://example.org/help']);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { THEMES } from '../../src/shared/look/themes';
 import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '../helpers/desktop-page';
 import type { HostProcess } from '../helpers/desktop-host';
-import { call } from '../helpers/web-helpers';
+import { call, written } from '../helpers/web-helpers';
 import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 
 const shell = servedShell();
@@ -25,7 +25,7 @@ describe('the web build', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('uz');
     expect(await page.locator('.topbar .back-btn').getAttribute('aria-label')).toBe('Orqaga');
     expect(await call(page, 'getSettings')).toMatchObject({ uiLang: 'uz', explainLang: 'uz', langChosen: true });
-    await page.waitForTimeout(700);
+    await written(page);
     await page.reload();
     await page.waitForSelector(DRAWN);
     expect(await page.locator('.first-run').count()).toBe(0);

@@ -85,11 +85,14 @@ describe('a spoken case against the fake cloud', () => {
     const calls = async () => (await page.evaluate(() => (globalThis as any).coachLog as string[])).filter((n) => n === 'analyzeTurn' || n === 'tutorReply');
     // Fixing the first line re-analyses it only.
     let before = (await calls()).length;
+    const logged = await page.evaluate(() => (globalThis as any).coachLog.length);
     await page.locator('.bubble-row.user').first().locator('button', { hasText: 'Fix recognition' }).click();
     await page.locator('.line-editor textarea').fill('Good morning, the load is ready at door four.');
     await page.locator('.line-editor button', { hasText: 'Save' }).click();
     await page.waitForFunction(() => document.querySelector('.recognized-as') !== null);
-    await page.waitForTimeout(800);
+    // The new analysis has been asked for and answered, and nothing else is under way.
+    await page.waitForFunction((n) => (globalThis as any).coachLog.slice(n).includes('analyzeTurn') && (globalThis as any).coachBusy === 0, logged);
+    await settled(page, 3);
     expect((await calls()).slice(before)).toEqual(['analyzeTurn']);
     expect(await page.locator('.chat .bubble.ai').count()).toBe(3);
 

@@ -23,18 +23,27 @@ export async function startThroughRoot(page: Page, mode: string, missionId?: str
   await page.evaluate(([code, m, id]) => (0, eval)(code)(m, id), [START_THROUGH_ROOT, mode, missionId] as const);
 }
 
-/** Wraps the page's `coach` so that every member call is logged by name, in order. */
+/** Wraps the page's `coach` so that every member call is logged by name, in order; `coachBusy` counts the calls not yet answered. */
 export const WRAP_COACH = `(() => {
   const real = globalThis.coach;
   const log = [];
   globalThis.coachLog = log;
+  globalThis.coachBusy = 0;
   globalThis.coach = new Proxy(real, {
     get(target, name) {
       const member = target[name];
       if (typeof member !== 'function') return member;
       return (...args) => {
         log.push(name === 'onTutorEvent' ? 'onTutorEvent' : name);
-        if (name !== 'onTutorEvent') return member.apply(target, args);
+        if (name !== 'onTutorEvent') {
+          const out = member.apply(target, args);
+          if (out && typeof out.then === 'function') {
+            globalThis.coachBusy += 1;
+            const done = () => { globalThis.coachBusy -= 1; };
+            out.then(done, done);
+          }
+          return out;
+        }
         const stop = member.apply(target, args);
         return () => { log.push('unsubscribe'); return stop(); };
       };

@@ -17,20 +17,43 @@ interface Pending {
 
 const page = globalThis as unknown as Record<string, unknown>;
 
+// Timers not yet run, so a test can tell when the translator has read a selection.
+const pendingTimers = new Set<number>();
+const nativeSetTimeout = window.setTimeout.bind(window);
+const nativeClearTimeout = window.clearTimeout.bind(window);
+window.setTimeout = ((fn: () => void, ms?: number) => {
+  const id = nativeSetTimeout(() => {
+    pendingTimers.delete(id);
+    fn();
+  }, ms);
+  pendingTimers.add(id);
+  return id;
+}) as typeof window.setTimeout;
+window.clearTimeout = ((id?: number) => {
+  if (id !== undefined) pendingTimers.delete(id);
+  nativeClearTimeout(id);
+}) as typeof window.clearTimeout;
+
 function mount(host: HostKind, lang: 'ru' | 'en' | 'uz'): void {
   const fake = createFakeCoach({ host });
   const asked: Pending[] = [];
   const added: unknown[] = [];
+  // Additions asked for and not yet answered.
+  let adding = 0;
   const toasts: Array<{ msg: string; kind?: string }> = [];
   let addDelayMs = 0;
   const coach = new Proxy(fake.coach, {
     get: (target, name: string) => {
       if (name === 'translate') return (text: string) => new Promise((resolve, reject) => asked.push({ text, resolve, reject }));
       if (name === 'addCard') {
-        return (item: unknown) => new Promise((resolve) => setTimeout(() => {
-          added.push(item);
-          resolve({ cards: [], status: 'added' });
-        }, addDelayMs));
+        return (item: unknown) => {
+          adding += 1;
+          return new Promise((resolve) => setTimeout(() => {
+            adding -= 1;
+            added.push(item);
+            resolve({ cards: [], status: 'added' });
+          }, addDelayMs));
+        };
       }
       return (target as unknown as Record<string, unknown>)[name];
     },
@@ -41,7 +64,7 @@ function mount(host: HostKind, lang: 'ru' | 'en' | 'uz'): void {
   const context = {
     settings, toast: (msg: string, kind?: string) => toasts.push({ msg, kind }),
   } as unknown as AppContextValue;
-  page.tp = { asked, added, toasts, setAddDelay: (ms: number) => { addDelayMs = ms; } };
+  page.tp = { asked, added, toasts, setAddDelay: (ms: number) => { addDelayMs = ms; }, adding: () => adding, timers: () => pendingTimers.size };
   const long = 'word '.repeat(120).trim();
   createRoot(document.getElementById('root')!).render(
     <UiLangContext.Provider value={lang}>

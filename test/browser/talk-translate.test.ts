@@ -1,35 +1,16 @@
 // The selection translator in Chromium over a fake host of each kind: the button after a mouse-up,
 // the 500-character limit, placement clear of the rail, Escape, stale answers, and the deck button.
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve, type Loopback } from '../helpers/loopback';
+import type { Loopback } from '../helpers/loopback';
 import { launchShellBrowser, shootThemes } from '../helpers/shell';
+import { selectText as select, serveTranslatePage } from './translate-fixture';
 
-const ENTRY = fileURLToPath(new URL('./talk-translate-page.tsx', import.meta.url));
 let server: Loopback;
 let browser: Browser;
 
 beforeAll(async () => {
-  const out = await build({
-    configFile: false, logLevel: 'warn', define: { 'process.env.NODE_ENV': '"development"' },
-    build: { write: false, minify: false, target: 'es2022', cssCodeSplit: false, lib: { entry: ENTRY, formats: ['iife'], name: 'translatePage', fileName: 'translate-page' } },
-  });
-  let js = '';
-  let css = '';
-  for (const file of ((Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]).flatMap((o) => o.output)) {
-    if (file.type === 'chunk') js += file.code;
-    else if (file.fileName.endsWith('.css')) css += typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-  }
-  const html = '<!doctype html><html data-theme="ocean"><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>';
-  server = await serve((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/page.js') { res.setHeader('content-type', 'text/javascript'); res.end(js); return; }
-    if (path === '/page.css') { res.setHeader('content-type', 'text/css'); res.end(css); return; }
-    res.setHeader('content-type', 'text/html; charset=utf-8');
-    res.end(html);
-  });
+  server = await serveTranslatePage();
   browser = await launchShellBrowser();
 });
 afterAll(async () => {
@@ -45,26 +26,6 @@ async function open(host: 'web' | 'desktop', lang: 'ru' | 'en' | 'uz' = 'ru'): P
   return page;
 }
 
-/** Selects characters [from, to) of an element's text and lifts the mouse; answers when the button showed, in ms. */
-function select(page: Page, id: string, from: number, to?: number): Promise<number | null> {
-  return page.evaluate(([elementId, a, b]) => new Promise<number | null>((resolve) => {
-    const node = document.getElementById(elementId)!.firstChild!;
-    const range = document.createRange();
-    range.setStart(node, a);
-    range.setEnd(node, b ?? node.textContent!.length);
-    const sel = window.getSelection()!;
-    sel.removeAllRanges();
-    sel.addRange(range);
-    const t0 = performance.now();
-    const seen = new MutationObserver(() => {
-      if (document.querySelector('.translate-button')) { seen.disconnect(); resolve(performance.now() - t0); }
-    });
-    seen.observe(document.body, { subtree: true, childList: true });
-    document.getElementById(elementId)!.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-    setTimeout(() => { seen.disconnect(); resolve(document.querySelector('.translate-button') ? performance.now() - t0 : null); }, 150);
-  }), [id, from, to] as const);
-}
-
 const answer = (page: Page, index: number, translation: string | null) => page.evaluate(([i, tr]) => {
   const asked = (globalThis as any).tp.asked[i];
   if (tr === null) asked.reject(new Error('offline'));
@@ -75,9 +36,8 @@ describe.each(['web', 'desktop'] as const)('the translator over the %s host', (h
   it('offers the button just after the mouse-up, within the 500-character limit, inside translatable text only', async () => {
     const page = await open(host);
     const shown = await select(page, 'short', 4, 10);
+    // How soon after the mouse-up is the talk benchmark's figure.
     expect(shown).not.toBeNull();
-    console.log(`${host}: translate button ${shown!.toFixed(1)} ms after mouse-up`);
-    expect(shown!).toBeLessThan(100);
     expect(await select(page, 'long', 0, 500)).not.toBeNull();
     expect(await select(page, 'long', 0, 501)).toBeNull();
     expect(await select(page, 'plain', 0, 3)).toBeNull();
@@ -120,8 +80,7 @@ describe.each(['web', 'desktop'] as const)('the translator over the %s host', (h
     await answer(page, 0, 'водитель; шофёр');
     await page.waitForSelector('.tp-add');
     await page.evaluate(() => { const b = document.querySelector('.tp-add') as HTMLButtonElement; b.click(); b.click(); });
-    await page.waitForFunction(() => (globalThis as any).tp.added.length > 0 && !document.querySelector('.translate-popup'));
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (globalThis as any).tp.added.length > 0 && !document.querySelector('.translate-popup') && (globalThis as any).tp.adding() === 0);
     const added = await page.evaluate(() => (globalThis as any).tp.added);
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ word: 'driver', example: 'The driver is at the dock now' });

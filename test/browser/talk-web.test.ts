@@ -2,8 +2,8 @@
 // key, one spoken utterance on a fake microphone, and nothing left running after leaving the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeFakeMic, newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { readDatabase } from '../helpers/web-helpers';
+import { makeFakeMic, newShellContext, openShell, painted, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
+import { readDatabase, written } from '../helpers/web-helpers';
 import { intervalsSinceMark, liveTracks, markTimers, openSubscriptions, startThroughRoot, WATCH_RESOURCES, WRAP_COACH } from './talk-fixture';
 
 const shell = servedShell();
@@ -60,7 +60,7 @@ describe('a written case against the demo tutor', () => {
     if (channel === 'email') await shootThemes(page, 'talk', 'written-email');
     await page.locator('.finish-btn').click();
     await page.waitForSelector('.main-frame[data-screen="report"]');
-    await page.waitForTimeout(700);
+    await written(page);
     const stored = JSON.parse((await readDatabase(page))['data'] ?? '{}') as { sessions?: Array<{ missionId?: string; endedAt?: number; xpEvents: unknown[]; turns: unknown[]; report?: unknown }> };
     const finished = stored.sessions?.find((s) => s.missionId === missionId);
     expect(finished?.endedAt).toBeGreaterThan(0);
@@ -84,7 +84,9 @@ describe('a spoken session in demo mode', () => {
     await startThroughRoot(page, 'free');
     await page.waitForSelector('.talk.spoken .mic-dock');
     await page.waitForSelector('.chat-note', { timeout: 20000 });
-    await page.waitForTimeout(1500);
+    // The microphone's one utterance is over: it listens again, and nothing more is coming.
+    await page.waitForSelector('.talk[data-mic="listening"]');
+    await painted(page);
     expect(await page.locator('.chat-note').count()).toBe(1);
     expect(await page.locator('.chat-note').textContent()).toContain("I can't hear speech: the Talvaro cloud isn't connected.");
     expect(await bubbles(page, 'user').count()).toBe(0);

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { COACH_MEMBERS } from '../../src/core/page-api';
 import { DEMO_GREETING, DEMO_NOT_CONNECTED } from '../../src/services/mock';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, reload, servedWebPage } from '../helpers/web-helpers';
+import { call, openPage, readDatabase, reload, servedWebPage, written } from '../helpers/web-helpers';
 
 
 const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const IPHONE_CHROME = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
 
 const web = servedWebPage();
+const START = new Date('2026-03-02T09:00:00Z');
 
 async function fresh(options: BrowserContextOptions = {}): Promise<Page> {
   const context = await web.browser.newContext(options);
@@ -82,7 +83,7 @@ describe('web boot', () => {
     expect(result.summary.xpGained).toBeGreaterThanOrEqual(0);
     expect(result.dashboard.recentSessions[0].id).toBe(result.session.id);
 
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(JSON.parse((await readDatabase(page)).data).sessions.map((s: { id: string }) => s.id)).toContain(result.session.id);
     await reload(page);
     const data = await call(page, 'data');
@@ -148,13 +149,21 @@ describe('install hint', () => {
   });
 
   it('shows the Safari instructions on an iPhone after 6 s, and nothing in Chrome there', async () => {
-    const [safari, chrome] = await Promise.all([
-      fresh({ userAgent: IPHONE_SAFARI, locale: 'en-US' }),
-      fresh({ userAgent: IPHONE_CHROME, locale: 'en-US' }),
-    ]);
-    await safari.waitForTimeout(4000);
+    // The page's clock stands still from the start and is moved by hand, so the 6 s are the page's own.
+    const [safari, chrome] = await Promise.all([IPHONE_SAFARI, IPHONE_CHROME].map(async (userAgent) => {
+      const context = await web.browser.newContext({ userAgent, locale: 'en-US' });
+      await context.clock.install({ time: START });
+      await context.clock.pauseAt(START);
+      const page = await openPage(context, web.url + '/');
+      // The hint is armed right after the offline worker is registered, at the end of the boot.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      return page;
+    }));
+    await safari.clock.runFor(5_900);
     expect(await safari.locator('#install-hint').count()).toBe(0);
-    await safari.waitForSelector('#install-hint', { timeout: 4000 });
+    await safari.clock.runFor(200);
+    await safari.waitForSelector('#install-hint');
+    await chrome.clock.runFor(10_000);
     expect(await safari.locator('#install-hint').textContent()).toContain('Install on your phone: tap Share, then “Add to Home Screen”.');
     expect(await safari.locator('#install-hint button').count()).toBe(1);
     await safari.getByRole('button', { name: 'Close' }).click();

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeCloud, type FakeCloud } from '../fake-cloud/server';
-import { buildInto, call, launchChromium, openPage, type Built } from '../helpers/web-helpers';
+import { call, sharedWebBuild, launchChromium, openPage, type Built } from '../helpers/web-helpers';
 
 let built: Built;
 let cloud: FakeCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  built = await buildInto();
+  built = await sharedWebBuild();
   cloud = await startFakeCloud({ scenario: 'ready', staticDir: built.dir });
   browser = await launchChromium();
 });

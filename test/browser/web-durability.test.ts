@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { OPEN_ELSEWHERE_EN } from '../../src/web/tab-notice';
 import { UZ_WEB } from '../../src/shared/uz/web';
-import { buildInto, call, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, type Built, type ProfileBrowser } from '../helpers/web-helpers';
+import { call, sharedWebBuild, crashLeftProfiles, launchChromium, launchProfile, openPage, readDatabase, started, written, type Built, type ProfileBrowser } from '../helpers/web-helpers';
 
 let built: Built;
 let server: WebServer;
@@ -16,7 +16,7 @@ let browser: Browser;
 const profiles: string[] = [];
 
 beforeAll(async () => {
-  built = await buildInto();
+  built = await sharedWebBuild();
   server = await serveWeb(built.dir);
   browser = await launchChromium();
 });
@@ -92,7 +92,7 @@ describe('a crash after a quit', () => {
       ({ run, page } = await start(profile));
       expect(await progress(page)).toEqual({ cards: n, name: `learner ${n}` });
       await change(page, ++n);
-      await page.waitForTimeout(300);
+      await written(page);
       await run.crash();
       ({ run, page } = await start(profile));
     }
@@ -125,10 +125,12 @@ describe('two tabs', () => {
   it('hand the writing over, and back, without losing either tab\'s changes', async () => {
     const context = await browser.newContext();
     const a = await openPage(context, server.url + '/');
+    await started(a);
     await call(a, 'addCard', { word: word(1), translation: 'рохля' });
     await call(a, 'setSettings', { userName: 'from A', uiLang: 'en' });
 
     const b = await openPage(context, server.url + '/');
+    await started(b);
     await notice(a).waitFor();
     expect(await notice(a).textContent()).toContain(OPEN_ELSEWHERE_EN);
     expect(await progress(b)).toEqual({ cards: 1, name: 'from A' });
@@ -167,8 +169,10 @@ describe('two tabs', () => {
       if (location.search === '?deaf') Object.defineProperty(window, 'BroadcastChannel', { value: undefined });
     });
     const a = await openPage(context, server.url + '/?deaf');
+    await started(a);
     await call(a, 'addCard', { word: word(1), translation: 'рохля' });
     const b = await openPage(context, server.url + '/');
+    await started(b);
     await notice(a).waitFor();
     await call(b, 'addCard', { word: word(2), translation: 'рохля' });
     await call(a, 'addCard', { word: word(3), translation: 'рохля' });
@@ -180,8 +184,10 @@ describe('two tabs', () => {
     const context = await browser.newContext();
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
     const a = await openPage(context, server.url + '/');
+    await started(a);
     await call(a, 'addCard', { word: word(1), translation: 'рохля' });
     const b = await openPage(context, server.url + '/');
+    await started(b);
     await call(b, 'addCard', { word: word(2), translation: 'рохля' });
     expect(await notice(a).count()).toBe(0);
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
-import { buildInto, call, launchChromium, openPage, reload, type Built } from '../helpers/web-helpers';
+import { call, launchChromium, nextBuild, openPage, reload, sharedWebBuild, type Built } from '../helpers/web-helpers';
 
 let first: Built;
 let second: Built;
@@ -11,7 +11,8 @@ let browser: Browser;
 let server: WebServer | null = null;
 
 beforeAll(async () => {
-  [first, second] = [await buildInto(), await buildInto()];
+  first = await sharedWebBuild();
+  second = await nextBuild(first);
   browser = await launchChromium();
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AFTER_WRITE_MS, call, openPage, readDatabase, readDatabaseValues, readLocal, reload, servedWebPage } from '../helpers/web-helpers';
+import { call, openPage, readDatabase, readDatabaseValues, readLocal, reload, servedWebPage, started, written } from '../helpers/web-helpers';
 
 const web = servedWebPage();
 
@@ -8,7 +8,7 @@ describe('web storage', () => {
     const context = await web.browser.newContext();
     const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'C1', userName: 'Aziz' });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     const stored = await readDatabase(page);
     expect(JSON.parse(stored.settings)).toMatchObject({ level: 'C1', userName: 'Aziz' });
     expect(stored.settings).not.toContain('\n');
@@ -33,7 +33,7 @@ describe('web storage', () => {
     await page.goto(web.url + '/');
     await page.waitForFunction(() => 'coach' in globalThis);
     await call(page, 'setSettings', { level: 'B2' });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(JSON.parse((await readLocal(page))['talvaro.settings'])).toMatchObject({ level: 'B2' });
     // Local storage reaches the disk only later: a crash may lose what is only there.
     expect(await call(page, 'storageStatus')).toEqual({ dir: 'browser', notices: [], saveError: null, localOnly: true });
@@ -60,7 +60,7 @@ describe('web storage', () => {
     const status = await call(page, 'storageStatus');
     expect(status.saveError).toMatch(/^Хранилище браузера недоступно/);
     await call(page, 'setSettings', { level: 'C1' });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect((await call(page, 'storageStatus')).saveError).toBe(status.saveError);
     expect((await call(page, 'getSettings')).level).toBe('C1');
 
@@ -85,13 +85,15 @@ describe('web storage', () => {
       };
     });
     const page = await openPage(context, web.url + '/');
+    // The interface writes the data record once it has started; that write lands before the quota.
+    await started(page);
     await call(page, 'setSettings', { level: 'B1' });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
 
     await page.evaluate(() => { (globalThis as { __quotaBytes?: number }).__quotaBytes = 100; });
     await call(page, 'setSettings', { level: 'C1', interests: ['reefer loads', 'night dispatch'] });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     // The database kept the older copy; the newer one went to local storage.
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B1');
     expect(JSON.parse((await readLocal(page))['talvaro.settings']).level).toBe('C1');
@@ -102,7 +104,7 @@ describe('web storage', () => {
     expect(await call(page, 'getSettings')).toMatchObject({ level: 'C1', interests: ['reefer loads', 'night dispatch'] });
 
     await call(page, 'setSettings', { level: 'B2' });
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(JSON.parse((await readDatabase(page)).settings).level).toBe('B2');
     expect(await readLocal(page)).toEqual({});
     await reload(page);
@@ -113,9 +115,10 @@ describe('web storage', () => {
   it('deletes everything before it answers, so a reload at once starts afresh', async () => {
     const context = await web.browser.newContext();
     const page = await openPage(context, web.url + '/');
+    await started(page);
     await call(page, 'setSettings', { level: 'C1' });
     await call(page, 'startSession', 'free');
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     expect(Object.keys(await readDatabase(page)).sort()).toEqual(['data', 'settings']);
     await page.evaluate(() => localStorage.setItem('talvaro.data', '{"left":"by a failed write"}'));
 

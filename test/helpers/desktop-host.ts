@@ -209,7 +209,9 @@ export class HostProcess {
   private readonly child: ChildProcess;
 
   constructor(env: NodeJS.ProcessEnv) {
-    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // In a test run the host's pages prefer reduced motion unless the test says otherwise; a benchmark's do not.
+    const quiet = process.env.VITEST ? { MIRNOLA_REDUCED_MOTION: '1' } : {};
+    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN], { cwd: ROOT, env: { ...quiet, ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     for (const stream of [this.child.stdout!, this.child.stderr!]) {
       stream.setEncoding('utf8');
       let rest = '';

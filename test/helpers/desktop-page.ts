@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { inject } from 'vitest';
 import { mimeOf, pageFile } from '../../scripts/local-server';
 import { HostProcess } from './desktop-host';
 
@@ -28,8 +29,10 @@ export interface PageBuild {
   remove(): void;
 }
 
-/** The desktop page, built as `npm run build:page` builds it, into a temporary folder. */
+/** The desktop page, built as `npm run build:page` builds it: the run's build, or one of its own in a temporary folder. */
 export async function buildDesktopPage(): Promise<PageBuild> {
+  const shared = inject('desktopPage');
+  if (shared) return { dir: shared, remove: () => {} };
   const dir = mkdtempSync(join(tmpdir(), 'talvaro-page-'));
   await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: dir, emptyOutDir: true } });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
@@ -12,9 +13,11 @@ import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { decodeWav } from '../../src/shared/audio/audio-analysis';
 import { startFakeCloud, type FakeCloud, type Scenario } from '../fake-cloud/server';
 import { wavBytes } from '../fake-cloud/wav';
-import { buildInto, CHROMIUM, type Built } from './web-helpers';
+import { CHROMIUM, IN_TESTS, quiet, sharedWebBuild, type Built } from './web-helpers';
 
-export const SHOTS_DIR = process.env.TALVARO_SHOTS || '/work/shots';
+/** Screenshots are taken only when asked for (TALVARO_SHOTS=1), into this git-ignored folder of the checkout. */
+export const SHOTS_DIR = fileURLToPath(new URL('../../test-shots', import.meta.url));
+const SHOTS_WANTED = process.env.TALVARO_SHOTS === '1';
 
 export const SIZES = { wide: { width: 1280, height: 800 }, phone: { width: 390, height: 844 } } as const;
 export type SizeName = keyof typeof SIZES;
@@ -30,7 +33,7 @@ export interface ShellServer {
   micBrowser(wav: string): Promise<Browser>;
 }
 
-/** For one test file: one fresh web build, served plain (demo mode) or with the fake cloud. */
+/** For one test file: the run's web build, served plain (demo mode) or with the fake cloud. */
 export function servedShell(options: { cloud?: Scenario } = {}): ShellServer {
   let built: Built | undefined;
   let server: WebServer | undefined;
@@ -38,7 +41,7 @@ export function servedShell(options: { cloud?: Scenario } = {}): ShellServer {
   let browser: Browser | undefined;
   const extra: Browser[] = [];
   beforeAll(async () => {
-    built = await buildInto('talvaro-shell-');
+    built = await sharedWebBuild();
     if (options.cloud) cloud = await startFakeCloud({ port: 0, scenario: options.cloud, staticDir: built.dir });
     else server = await serveWeb(built.dir);
     browser = await launchShellBrowser();
@@ -61,10 +64,11 @@ export function servedShell(options: { cloud?: Scenario } = {}): ShellServer {
   };
 }
 
-export function launchShellBrowser(fakeMicWav?: string): Promise<Browser> {
+/** A browser for the shell's pages, quiet unless a page asks for motion (see `quiet`). */
+export async function launchShellBrowser(fakeMicWav?: string): Promise<Browser> {
   const args = ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'];
   if (fakeMicWav) args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fakeMicWav}%noloop`);
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args });
+  return quiet(await chromium.launch({ executablePath: CHROMIUM, headless: true, args }));
 }
 
 /** Deterministic speech timing: the page finds no platform speech synthesis. */
@@ -77,7 +81,7 @@ export function localStorageScript(entries: Record<string, string>): string {
 
 export async function newShellContext(browser: Browser, options: BrowserContextOptions & { noSpeech?: boolean; storage?: Record<string, string> } = {}): Promise<BrowserContext> {
   const { noSpeech, storage, ...rest } = options;
-  const context = await browser.newContext({ viewport: SIZES.wide, ...rest });
+  const context = await browser.newContext({ viewport: SIZES.wide, ...(IN_TESTS ? { reducedMotion: 'reduce' as const } : {}), ...rest });
   if (noSpeech) await context.addInitScript(NO_SPEECH_SYNTHESIS);
   if (storage) await context.addInitScript(localStorageScript(storage));
   return context;
@@ -93,8 +97,20 @@ export async function openShell(context: BrowserContext, url: string): Promise<P
   return page;
 }
 
-/** Screenshots of the page as it stands, in each theme family and size, under SHOTS_DIR/<area>/. */
+/** Animation frames the page paints: style and layout have caught up with a change made before. */
+export function painted(page: Page, frames = 2): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((resolve) => {
+    const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+    next(n);
+  }), frames);
+}
+
+/**
+ * Screenshots of the page as it stands, in each theme family and size, under SHOTS_DIR/<area>/, for a
+ * developer who looks at a screen (TALVARO_SHOTS=1); otherwise nothing is taken.
+ */
 export async function shootThemes(page: Page, area: string, name: string, sizes: readonly SizeName[] = ['wide', 'phone']): Promise<string[]> {
+  if (!SHOTS_WANTED) return [];
   const dir = join(SHOTS_DIR, area);
   mkdirSync(dir, { recursive: true });
   const files: string[] = [];
@@ -103,7 +119,7 @@ export async function shootThemes(page: Page, area: string, name: string, sizes:
     await page.setViewportSize(SIZES[size]);
     for (const theme of SHOT_THEMES) {
       await page.evaluate((id) => document.documentElement.setAttribute('data-theme', id), theme);
-      await page.waitForTimeout(120);
+      await painted(page);
       const file = join(dir, `${name}-${theme}-${SIZES[size].width}.png`);
       await page.screenshot({ path: file });
       files.push(file);

@@ -1,19 +1,36 @@
 // Shared by the web page's browser tests: a fresh build in a temporary folder and Debian's chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildWeb } from '../../scripts/web-build';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { readStamped } from '../../src/web/storage';
 
 export const CHROMIUM = process.env.TALVARO_CHROMIUM || '/usr/bin/chromium';
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--autoplay-policy=user-gesture-required'] });
+/** Inside a test run (not a benchmark, which measures pages as learners get them). */
+export const IN_TESTS = Boolean(process.env.VITEST);
+
+/**
+ * In a test run, pages of this browser prefer reduced motion unless a test asks for motion
+ * (`reducedMotion: 'no-preference'`): the backdrop and the globe then draw once instead of animating in
+ * software, which would take the test machine's cores from the files running beside.
+ */
+export function quiet(browser: Browser): Browser {
+  if (!IN_TESTS) return browser;
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options = {}) => newContext({ reducedMotion: 'reduce', ...options });
+  browser.newPage = (options = {}) => newPage({ reducedMotion: 'reduce', ...options });
+  return browser;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return quiet(await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--no-sandbox', '--autoplay-policy=user-gesture-required'] }));
 }
 
 export interface Built {
@@ -25,6 +42,30 @@ export interface Built {
 export async function buildInto(prefix = 'talvaro-web-'): Promise<Built> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   const build = await buildWeb(dir);
+  return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** The web page built once for the whole run by the browser lane's set-up; files only read it. */
+export async function sharedWebBuild(): Promise<Built> {
+  const shared = inject('webBuild');
+  if (!shared) return buildInto();
+  return { ...shared, remove: async () => {} };
+}
+
+/**
+ * A copy of a build under a new build id: what the next build of unchanged sources is. Asset names
+ * are content hashes, so only the files that carry the id differ.
+ */
+export async function nextBuild(of: Built): Promise<Built> {
+  const dir = await mkdtemp(join(tmpdir(), 'talvaro-web-next-'));
+  await cp(of.dir, dir, { recursive: true });
+  const build = `${of.build}x`;
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|json|html|webmanifest)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = await readFile(file, 'utf8');
+    if (text.includes(of.build)) await writeFile(file, text.replaceAll(of.build, build));
+  }
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
@@ -69,6 +110,7 @@ export function crashLeftProfiles(): void {
 export async function launchProfile(profileDir: string): Promise<ProfileBrowser> {
   const child: ChildProcess = spawn(CHROMIUM, [
     '--headless', '--no-sandbox', '--disable-breakpad', '--no-first-run', '--no-default-browser-check', '--autoplay-policy=user-gesture-required',
+    ...(IN_TESTS ? ['--force-prefers-reduced-motion'] : []),
     `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank',
   ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -105,7 +147,7 @@ export function servedWebPage(): { readonly url: string; readonly browser: Brows
   let server: WebServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    built = await buildInto();
+    built = await sharedWebBuild();
     server = await serveWeb(built.dir);
     browser = await launchChromium();
   });
@@ -186,6 +228,30 @@ export async function readLocal(page: Page): Promise<Record<string, string>> {
 
 /** Longer than the store's write delay. */
 export const AFTER_WRITE_MS = 700;
+
+/**
+ * Waits until the interface has started: it has drawn, and the data record it writes at its start is in
+ * the database. Its store may still write after `openPage`, which would race what a test does next.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForSelector('.first-run, .main-frame, .load-error');
+  await page.waitForFunction(() => new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('talvaro', 1);
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('kv', 'readonly').objectStore('kv').getKey('data');
+      get.onsuccess = () => { db.close(); resolve(get.result !== undefined); };
+      get.onerror = () => { db.close(); resolve(false); };
+    };
+  }), undefined, { timeout: 20_000 });
+  await written(page);
+}
+
+/** Waits until the page's store has written every change it was given (it marks the root while it has not). */
+export async function written(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-saving'));
+}
 
 /** Calls one member of the page's `coach` with plain arguments and answers its result. */
 export function call<T = any>(page: Page, member: string, ...args: unknown[]): Promise<T> {

@@ -39,6 +39,7 @@ export interface WindowOptions {
   headless: boolean;
   offscreen?: boolean;
   fakeMic?: string;
+  reducedMotion?: boolean;
   noSandbox?: boolean;
   /** Where the https address of a refused new window goes; other addresses are dropped. */
   openExternal: (url: string) => void;
@@ -88,7 +89,7 @@ export function profileFolder(preferred: string, spareParent: string = tmpdir())
 }
 
 /** The browser's switches for one window. */
-export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUrl' | 'headless' | 'offscreen' | 'fakeMic' | 'noSandbox'>): string[] {
+export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUrl' | 'headless' | 'offscreen' | 'fakeMic' | 'reducedMotion' | 'noSandbox'>): string[] {
   const args = [
     '--remote-debugging-pipe',
     `--user-data-dir=${options.profileDir}`,
@@ -113,6 +114,7 @@ export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUr
   if (options.fakeMic) {
     args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${options.fakeMic}`);
   }
+  if (options.reducedMotion) args.push('--force-prefers-reduced-motion');
   // The browser's sandbox cannot start as root; anyone else keeps it.
   if (options.noSandbox) args.push('--no-sandbox');
   return args;

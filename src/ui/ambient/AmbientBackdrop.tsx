@@ -50,14 +50,17 @@ export function AmbientBackdrop() {
       last = step.last;
       if (step.draw) draw(step.dt);
     };
+    // Marked for the tests: whether the loop is running, and while a scroll holds it.
     const start = () => {
       if (reduced || frame) return;
       last = performance.now();
       frame = requestAnimationFrame(tick);
+      canvas.toggleAttribute('data-drawing', true);
     };
     const stop = () => {
       cancelAnimationFrame(frame);
       frame = 0;
+      canvas.toggleAttribute('data-drawing', false);
     };
     const onVisibility = () => (document.visibilityState === 'hidden' ? stop() : start());
     const onResize = () => {
@@ -66,8 +69,12 @@ export function AmbientBackdrop() {
     };
     const onScroll = () => {
       scrolling = true;
+      canvas.toggleAttribute('data-scroll-hold', true);
       clearTimeout(scrollTimer);
-      scrollTimer = setTimeout(() => (scrolling = false), AMBIENT_SCROLL_HOLD_MS);
+      scrollTimer = setTimeout(() => {
+        scrolling = false;
+        canvas.toggleAttribute('data-scroll-hold', false);
+      }, AMBIENT_SCROLL_HOLD_MS);
     };
     const themes = new MutationObserver(() => {
       look = readLook(look);

@@ -20,6 +20,8 @@ export function runDrawLoop(target: Element, fps: number, draw: (now: number) =>
       cancelAnimationFrame(frame);
       frame = 0;
     }
+    // Marked for the tests: whether the loop is running.
+    target.toggleAttribute('data-drawing', run);
   };
   // Without an intersection observer the view counts as always on screen.
   const observer = typeof IntersectionObserver === 'function'

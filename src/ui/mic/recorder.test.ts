@@ -88,6 +88,17 @@ describe('MicRecorder.process', () => {
     // Eight pre-roll blocks and four more, a third of their samples.
     expect(r.stop()).toHaveLength(Math.floor((12 * BLOCK) / 3));
   });
+  it('counts the sound a recording holds, its pre-roll included, and none once it has stopped', () => {
+    const r = new MicRecorder();
+    r.rate = 48000;
+    r.process(block(0.004));
+    expect(r.recordedMs).toBe(0);
+    r.start();
+    for (let i = 0; i < 10; i++) r.process(block(0.02));
+    expect(r.recordedMs).toBeCloseTo(((11 * BLOCK) / 48000) * 1000, 6);
+    r.stop();
+    expect(r.recordedMs).toBe(0);
+  });
 });
 
 describe('samples and WAV', () => {

@@ -62,6 +62,13 @@ export class MicRecorder {
     return this.recording;
   }
 
+  /** Milliseconds of sound the recording under way holds so far. */
+  get recordedMs(): number {
+    let samples = 0;
+    for (const chunk of this.chunks) samples += chunk.length;
+    return this.recording ? (samples / this.rate) * 1000 : 0;
+  }
+
   get deviceLabel(): string {
     const track = this.stream?.getAudioTracks()[0];
     return track ? cleanDeviceLabel(track.label) : '';

@@ -19,6 +19,8 @@ export interface FlowRecorder {
   readonly isOpen: boolean;
   readonly isRecording: boolean;
   readonly deviceLabel: string;
+  /** Milliseconds of sound the recording under way holds. */
+  readonly recordedMs: number;
   open(deviceId?: string): Promise<void>;
   close(): void;
   setVad(on: boolean): void;

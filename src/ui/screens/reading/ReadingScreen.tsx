@@ -54,6 +54,9 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
     return () => flow.close();
   }, [flow]);
   useEffect(() => { flow.handed(session); }, [flow, session]);
+  // Marked for the tests: how much sound the recording under way holds.
+  const screenRef = useRef<HTMLDivElement>(null);
+  useEffect(() => flow.level.subscribe(() => screenRef.current?.setAttribute('data-recorded-ms', String(flow.recordedMs))), [flow]);
 
   const { text, result, phase, seconds, selected, wordState, check, error, praise } = flow;
   const readingBusy = flow.busy;
@@ -85,7 +88,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
   const picked = result && selected !== null ? result.words.find((w) => w.index === selected) ?? null : null;
 
   return (
-    <div className="reading-screen" data-phase={phase}>
+    <div className="reading-screen" data-phase={phase} ref={screenRef}>
       <header className="reading-head">
         <div>
           <p className="reading-kicker muted"><Icon name="book" size={14} /> {t('Чтение вслух', 'Read aloud')}{' · '}{text.level}{' · '}{text.topic}</p>

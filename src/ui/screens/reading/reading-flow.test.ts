@@ -47,7 +47,7 @@ function setup(handed: Session | null, samples = MIN_READING_SAMPLES) {
   const reporting = deferred<never>();
   let recording = false;
   const recorder: FlowRecorder = {
-    events: {}, silenceLimitMs: 0, muted: false, deviceLabel: '',
+    events: {}, silenceLimitMs: 0, muted: false, deviceLabel: '', recordedMs: 0,
     get isOpen() { return true; },
     get isRecording() { return recording; },
     open: async () => {}, close: () => {}, setVad: () => {},

@@ -94,6 +94,8 @@ export class ReadingFlow {
   error: string | null = null;
   praise: Praise | null = null;
   readonly level = new LevelSignal();
+  /** Sound the recording under way holds, read with each level. */
+  recordedMs = 0;
   /** Bumped on every change the view shows; the screen renders from it. */
   version = 0;
 
@@ -222,7 +224,12 @@ export class ReadingFlow {
   private async ensureMic(): Promise<FlowRecorder> {
     const rec = this.recorder ?? (this.recorder = this.deps.makeRecorder());
     if (!rec.isOpen) {
-      rec.events = { onLevel: (rms) => this.level.set(rms) };
+      rec.events = {
+        onLevel: (rms) => {
+          this.recordedMs = Math.round(rec.recordedMs);
+          this.level.set(rms);
+        },
+      };
       await rec.open(this.deps.settings().inputDeviceId);
     }
     rec.setVad(false);

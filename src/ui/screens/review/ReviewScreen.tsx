@@ -59,6 +59,7 @@ export function ReviewScreen() {
   // Counts showings of cards, so that the grade panel scrolls into view for each one.
   const [showing, setShowing] = useState(0);
   const recorder = useRef<MicRecorder | null>(null);
+  const controls = useRef<HTMLDivElement>(null);
   // Raised whenever the card on view changes, so that a recording made for the old card is dropped.
   const recTurn = useRef(0);
   const inFlight = useRef(false);
@@ -127,6 +128,8 @@ export function ReviewScreen() {
       const turn = recTurn.current;
       try {
         const mic = recorder.current ?? (recorder.current = new MicRecorder());
+        // Marked for the tests: how much sound the recording under way holds.
+        mic.events = { onLevel: () => controls.current?.setAttribute('data-recorded-ms', String(Math.round(mic.recordedMs))) };
         if (!mic.isOpen) await mic.open(settings.inputDeviceId);
         if (turn !== recTurn.current) return;
         mic.setVad(false);
@@ -254,7 +257,7 @@ export function ReviewScreen() {
                 {last && !last.ok ? (
                   <p className="review-wrong">✗ {fill(last.typed ? t('Написано: «{text}»', 'You typed: “{text}”') : t('Прозвучало: «{text}»', 'Heard: “{text}”'), { text: last.text })}</p>
                 ) : null}
-                <div className="review-controls">
+                <div className="review-controls" ref={controls}>
                   <button type="button" className={rec === 'rec' ? 'btn soft-warn' : 'btn primary'} disabled={rec === 'checking'} onClick={() => { void pressRecord(); }}>
                     {rec === 'rec' ? <><Icon name="stop" size={16} /> {t('Готово', 'Done')}</>
                       : rec === 'checking' ? '…'

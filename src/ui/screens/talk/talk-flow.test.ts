@@ -56,7 +56,7 @@ function fakeSpeaker() {
 
 function fakeRecorder(): FlowRecorder {
   return {
-    events: {}, silenceLimitMs: 0, muted: false, isOpen: false, isRecording: false, deviceLabel: 'Mic',
+    events: {}, silenceLimitMs: 0, muted: false, isOpen: false, isRecording: false, deviceLabel: 'Mic', recordedMs: 0,
     async open() { (this as { isOpen: boolean }).isOpen = true; },
     close() { (this as { isOpen: boolean }).isOpen = false; },
     setVad() {}, start() {}, stop: () => new Float32Array(0),

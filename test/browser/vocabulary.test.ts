@@ -1,8 +1,8 @@
 // The vocabulary screen in real Chromium over the web build in demo mode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 
@@ -23,7 +23,7 @@ describe('the vocabulary screen', () => {
     const page = await open();
     expect(await page.locator('[role="tab"]').first().textContent()).toContain('My deck (6)');
     expect(await page.locator('.screen-head .btn.primary').textContent()).toContain('Review (6)');
-    await shootThemes(page, 'screens2', 'vocab-deck');
+    await shootThemes(page, 'screens', 'vocab-deck');
 
     const form = page.locator('.vocab-add-form');
     const add = form.locator('button[type="submit"]');
@@ -46,7 +46,7 @@ describe('the vocabulary screen', () => {
 
     page.once('dialog', (dialog) => { expect(dialog.message()).toBe('Delete “zebra crossing” together with its review history?'); void dialog.dismiss(); });
     await page.locator('[aria-label="Delete: zebra crossing"]').click();
-    await page.waitForTimeout(200);
+    await painted(page);
     expect(await page.locator('.vocab-row').count()).toBe(7);
     page.once('dialog', (dialog) => { void dialog.accept(); });
     await page.locator('[aria-label="Delete: zebra crossing"]').click();
@@ -71,7 +71,7 @@ describe('the vocabulary screen', () => {
     await page.locator('.vocab-editor button', { hasText: 'Suggest' }).click();
     await page.waitForFunction(() => [...document.querySelectorAll('.toast span')].some((s) => s.textContent === 'AI suggestions work through the Talvaro cloud: test the connection in Settings'));
     expect(requests.filter((u) => !/\.(png|jpg|svg|woff2?)$/.test(u))).toEqual([]);
-    await shootThemes(page, 'screens2', 'vocab-editor', ['wide']);
+    await shootThemes(page, 'screens', 'vocab-editor', ['wide']);
     await field.press('Escape');
     expect(await page.locator('.vocab-editor').count()).toBe(0);
     expect(await page.locator('.main-frame').getAttribute('data-screen')).toBe('vocab');
@@ -99,7 +99,7 @@ describe('the vocabulary screen', () => {
     expect(await firstWord()).toBe(onFirst);
     await page.locator('.vocab-pager').last().locator('[aria-label="Next page"]').click();
     expect(await pageField.inputValue()).toBe('2');
-    await shootThemes(page, 'screens2', 'vocab-base');
+    await shootThemes(page, 'screens', 'vocab-base');
 
     await page.locator('.vocab-search').fill('detention');
     await page.waitForFunction(() => [...document.querySelectorAll('.vocab-entry strong')].some((s) => s.textContent === 'detention'));

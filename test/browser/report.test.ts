@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../../src/shared/records/types';
 import { newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { openReading, readAloud, readingMic } from './screens1-kit';
+import { openReading, readAloud, readingMic } from './kit/reading';
 import { startThroughRoot } from './talk-fixture';
 
 const shell = servedShell({ cloud: 'ready' });
@@ -56,7 +56,7 @@ describe('the report after a reading', () => {
     expect(await page.locator('.lesson-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-word')))).toEqual(shown.map((w) => w.word));
     const deck = await page.evaluate(async () => ((await (globalThis as any).coach.data()).cards as { word: string }[]).map((c) => c.word.toLowerCase()));
     for (const w of shown) expect(deck).toContain(w.word.toLowerCase());
-    await shootThemes(page, 'screens1', 'report');
+    await shootThemes(page, 'screens', 'report');
 
     // Nothing was said in a conversation, so there are no new words to use and no task.
     expect(report.vocabulary).toHaveLength(0);
@@ -109,7 +109,7 @@ describe('the report after a reading', () => {
     expect(await page.locator('.skill-card:has(.tag.provisional)').evaluateAll((els) => els.map((e) => e.getAttribute('data-skill')))).toEqual(marked);
     expect(await page.locator('.skill-card .tag.provisional .long-label').first().textContent()).toBe('preliminary: not enough data');
     expect(await page.locator('.report-actions .btn.primary').textContent()).toBe('Next case →');
-    await shootThemes(page, 'screens1', 'report-written');
+    await shootThemes(page, 'screens', 'report-written');
 
     // The written task: the answer uses two of the new words, which are ticked, and XP is toasted.
     const words = report.vocabulary.map((v) => v.word);

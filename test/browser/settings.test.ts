@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDesktopPage, ProbedPage, startDesktopHost, type PageBuild } from '../helpers/desktop-page';
 import type { HostProcess } from '../helpers/desktop-host';
-import { AFTER_WRITE_MS, call } from '../helpers/web-helpers';
-import { DRAWN, newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { call, written } from '../helpers/web-helpers';
+import { DRAWN, newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 
@@ -21,11 +21,11 @@ describe('settings in the web build', () => {
     await chooseLanguage(page, 'en');
     await openScreen(page, 'settings');
     await page.waitForSelector('.settings-screen');
-    await shootThemes(page, 'screens2', 'settings');
+    await shootThemes(page, 'screens', 'settings');
     await page.locator('.set-audio').scrollIntoViewIfNeeded();
-    await shootThemes(page, 'screens2', 'settings-audio', ['wide']);
+    await shootThemes(page, 'screens', 'settings-audio', ['wide']);
     await page.locator('.set-data').scrollIntoViewIfNeeded();
-    await shootThemes(page, 'screens2', 'settings-data', ['wide', 'phone']);
+    await shootThemes(page, 'screens', 'settings-data', ['wide', 'phone']);
 
     // The privacy page opens in a tab of its own, on the configured site, with no way back to this page.
     await context.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
@@ -45,20 +45,24 @@ describe('settings in the web build', () => {
 
     const goal = page.locator('input[name="sessionsPerWeek"]');
     await goal.fill('');
-    await page.waitForTimeout(150);
+    await painted(page);
     expect(await goal.inputValue()).toBe('');
     expect((await call(page, 'getSettings')).goals.sessionsPerWeek).toBe(5);
-    // Keys apart, so that each save has landed before the next (two saves in flight may be answered out of order).
-    await goal.pressSequentially('12', { delay: 120 });
-    await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).goals.sessionsPerWeek === 12);
+    // Each key's save has landed before the next key (two saves in flight may be answered out of order).
+    const goalSaved = (n: number) => page.waitForFunction(async (k) => (await (globalThis as any).coach.getSettings()).goals.sessionsPerWeek === k, n);
+    await goal.press('1');
+    await goalSaved(1);
+    await goal.press('2');
+    await goalSaved(12);
     await goal.blur();
-    expect(await goal.inputValue()).toBe('12');
+    // Out of the field, it shows the saved value once the screen has the answer.
+    await expect.poll(() => goal.inputValue(), { timeout: 10_000 }).toBe('12');
 
     await page.locator('.set-lang .lang-card[lang="uz"]').click();
     await toastShown(page, "Til saqlandi: butun ilova endi o'zbek tilida.");
     expect(await page.locator('.settings-screen h1').textContent()).toBe('Sozlamalar');
 
-    await page.waitForTimeout(AFTER_WRITE_MS);
+    await written(page);
     await page.reload();
     await page.waitForSelector(DRAWN);
     await page.locator('.main-frame nav [data-nav="settings"], .main-frame nav button[title="Sozlamalar"]').first().click();

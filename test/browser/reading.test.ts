@@ -20,7 +20,7 @@ describe('reading screen in demo mode', () => {
     await page.locator('.reading-head .btn', { hasText: 'Another text' }).click();
     await page.waitForSelector('.reading-screen .reading-words .token');
     expect(await page.locator('.reading-head h1').textContent()).not.toBe(title);
-    await shootThemes(page, 'screens1', 'reading-demo');
+    await shootThemes(page, 'screens', 'reading-demo');
     await context.close();
   });
 });

@@ -2,7 +2,8 @@
 // word-by-word result, the words to practise, one word recorded again, and the 90-second cap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { openReading, PRACTICE_WORD, readAloud, readingMic } from './screens1-kit';
+import { openReading, PRACTICE_WORD, readAloud, readingMic, recorded } from './kit/reading';
+import { written } from '../helpers/web-helpers';
 
 const shell = servedShell({ cloud: 'ready' });
 let mic: FakeMic;
@@ -52,12 +53,12 @@ describe('reading against the fake cloud', () => {
     await record.click();
     await page.waitForSelector('.record-word.danger');
     expect(await record.textContent()).toContain('Stop');
-    await page.waitForTimeout(1500);
+    await recorded(page, 1500);
     await record.click();
     await page.waitForSelector('.word-detail .word-check', { timeout: 20000 });
     expect(await page.locator('.word-check').textContent()).toMatch(/Pronounced well|Needs work|Both recognizers|Heard/);
     expect(await record.textContent()).toContain('Record the word');
-    await shootThemes(page, 'screens1', 'reading-result');
+    await shootThemes(page, 'screens', 'reading-result');
 
     // Read again with the page's one-second ticks run at 25 ms: after 90 of them the reading ends by
     // itself and is assessed once.
@@ -67,7 +68,8 @@ describe('reading against the fake cloud', () => {
     await page.waitForSelector('.reading-screen[data-phase="recording"]');
     await page.waitForFunction(() => Number(document.querySelector('.reading-seconds')?.textContent) >= 60);
     await page.waitForSelector('.reading-screen[data-phase="result"]', { timeout: 30000 });
-    await page.waitForTimeout(300);
+    // The reading is kept once it is assessed: by then no second assessment can be under way.
+    await written(page);
     expect(assessments() - before).toBe(1);
     await page.context().close();
   });

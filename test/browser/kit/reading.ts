@@ -1,7 +1,7 @@
 // What the reading and report browser tests share: a fake microphone that reads, then keeps saying
 // one word, and a reading recorded against the fake cloud up to its word-by-word result.
 import type { Browser, Page } from 'playwright-core';
-import { makeFakeMic, newShellContext, openShell, type FakeMic } from '../helpers/shell';
+import { makeFakeMic, newShellContext, openShell, type FakeMic } from '../../helpers/shell';
 
 export const PRACTICE_WORD = 'driver';
 
@@ -23,11 +23,16 @@ export async function openReading(browser: Browser, url: string, initScript?: st
   return page;
 }
 
+/** Waits until the recording under way holds `ms` of sound (the screen marks it). */
+export async function recorded(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction((n) => Number(document.querySelector('.reading-screen')?.getAttribute('data-recorded-ms')) >= n, ms, { timeout: ms + 20_000 });
+}
+
 /** Records a reading of `seconds` and waits for its result. */
 export async function readAloud(page: Page, seconds = 4): Promise<void> {
   await page.locator('.start-reading').click();
   await page.waitForSelector('.reading-screen[data-phase="recording"]');
-  await page.waitForTimeout(seconds * 1000);
+  await recorded(page, seconds * 1000);
   await page.locator('.stop-reading').click();
   await page.waitForSelector('.reading-screen[data-phase="result"]', { timeout: 30000 });
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { call } from '../helpers/web-helpers';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 
@@ -44,7 +44,7 @@ describe('the progress screen', () => {
     expect(await page.locator('.progress-history tbody tr').count()).toBe(2);
     expect(await page.locator('.progress-history tbody tr').first().locator('td').nth(3).textContent()).toBe('90%');
     expect(await page.locator('.progress-history tbody tr').first().locator('td').nth(1).textContent()).toContain('Free talk');
-    await shootThemes(page, 'screens2', 'progress');
+    await shootThemes(page, 'screens', 'progress');
 
     await page.locator('.progress-report').first().click();
     await page.waitForSelector('.main-frame[data-screen="report"]');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { composeGreeting } from '../../src/ui/screens/home/greeting';
 import { seededRandom } from '../../src/ui/screens/tables';
-import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
+import { newShellContext, openShell, painted, servedShell, shootThemes } from '../helpers/shell';
 
 const shell = servedShell();
 
@@ -57,7 +57,7 @@ describe('home screen', () => {
     const done = page.locator('.onboarding-done');
     expect(await done.isDisabled()).toBe(true);
     expect(await page.locator('.level-choice[aria-pressed="true"]').count()).toBe(0);
-    await shootThemes(page, 'screens1', 'home-onboarding');
+    await shootThemes(page, 'screens', 'home-onboarding');
     await page.locator('.level-choice', { hasText: 'B2' }).click();
     await page.waitForSelector('.level-choice[aria-pressed="true"]:has-text("B2")');
     await done.click();
@@ -71,9 +71,10 @@ describe('home screen', () => {
     await page.locator('.main-frame nav button', { hasText: 'Home' }).first().click();
     await page.waitForSelector('.home-screen .greeting-en');
     expect(await page.locator('.greeting-en').textContent()).toBe(expected.en);
-    await page.waitForTimeout(300);
+    // Whether to speak is settled when the dashboard arrives, before the greeting shows.
+    await painted(page);
     expect(await page.evaluate(() => (window as any).__spoken)).toHaveLength(1);
-    await shootThemes(page, 'screens1', 'home');
+    await shootThemes(page, 'screens', 'home');
     await page.context().close();
   });
 
@@ -121,7 +122,7 @@ describe('home screen', () => {
     await page.waitForFunction(() => (document.querySelector('.carousel-arrow[aria-label="Next"]') as HTMLButtonElement).disabled);
     expect(await page.locator('.dept-dots .dot.on').count()).toBe(1);
     await track.evaluate((el) => { el.scrollLeft = 0; });
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => (document.querySelector('.carousel-arrow[aria-label="Previous"]') as HTMLButtonElement).disabled);
 
     // A long mouse drag scrolls and swallows the click; a drag of 5 px opens the card.
     const box = (await page.locator('.dept-card').nth(1).boundingBox())!;
@@ -129,7 +130,7 @@ describe('home screen', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 150, box.y + 40, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(50);
+    await painted(page);
     expect(await offset()).toBeGreaterThan(100);
     expect(await page.getAttribute('.main-frame', 'data-screen')).toBe('home');
     const card = (await page.locator('.dept-card[data-dept="updates"]').boundingBox())!;
@@ -154,7 +155,7 @@ describe('department screen', () => {
     expect(await page.locator('.show-more').textContent()).toBe('Show more (1420)');
     await page.locator('.show-more').click();
     expect(await rows.count()).toBe(600);
-    await shootThemes(page, 'screens1', 'department-writing');
+    await shootThemes(page, 'screens', 'department-writing');
 
     // The writing department's 1,720 cases filtered per keystroke: keystroke to updated list.
     const search = page.locator('.dept-search');

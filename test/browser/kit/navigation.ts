@@ -1,6 +1,6 @@
 // What the vocabulary, review, progress and settings browser tests share: the first-run choice and the rail.
 import type { Page } from 'playwright-core';
-import type { ScreenId } from '../../src/ui/context/app-context';
+import type { ScreenId } from '../../../src/ui/context/app-context';
 
 const LABELS: Record<string, string> = { vocab: 'Words', review: 'Review', progress: 'Progress', settings: 'Settings', home: 'Home' };
 
