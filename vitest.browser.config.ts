@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ['test/browser/**/*.test.ts'],
     globalSetup: ['test/helpers/run-builds.ts'],
+    // The tests read the catalogue and the word base as loaded, as the hosts do once they have arrived.
+    setupFiles: ['test/helpers/content-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { buildWeb } from '../../scripts/web-build';
+import { buildWeb, compressBuild } from '../../scripts/web-build';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { readStamped } from '../../src/web/storage';
 
@@ -66,6 +66,8 @@ export async function nextBuild(of: Built): Promise<Built> {
     const text = await readFile(file, 'utf8');
     if (text.includes(of.build)) await writeFile(file, text.replaceAll(of.build, build));
   }
+  // The compressed copies the server sends are made again from the changed files.
+  await compressBuild(dir);
   return { dir, build, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
