@@ -30,6 +30,9 @@ export interface BridgeConfig {
   push: string;
   /** The path of the blank page, which gets no bridge. */
   blank: string;
+  /** The push channel of the storage status, handed to the page as a window event of this name. */
+  storagePush?: string;
+  storageEvent?: string;
 }
 
 const BRIDGE_SOURCE = new URL('./bridge.js', import.meta.url);

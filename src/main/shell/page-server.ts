@@ -83,6 +83,8 @@ export interface PageServerOptions {
   background?: () => string;
   /** A page connection was accepted; there is at most one at a time. */
   onPage: (socket: WebSocket) => void;
+  /** A second host name under which the blank page alone is served (it names the window). */
+  blankHost?: string;
   /** Tests give their own candidates. */
   ports?: readonly number[];
 }
@@ -92,6 +94,8 @@ export interface PageServer {
   /** "http://127.0.0.1:<port>". */
   readonly origin: string;
   readonly socketUrl: string;
+  /** The blank page's address, under the blank page's own host name when one was given. */
+  readonly blankUrl: string;
   close(): Promise<void>;
 }
 
@@ -130,6 +134,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     realRoot = root;
   }
   let expectedHost = '';
+  let blankHost: string | null = null;
   let csp = '';
   let pageOrigin = '';
   let current: WebSocket | null = null;
@@ -154,6 +159,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       const bg = escapeAttr(options.background?.() ?? '#000000');
       return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
     }
+    if (req.headers.host !== expectedHost) return void send(res, 421);
     if (path.includes('\0') || path.includes('\\')) return void send(res, 400);
     let file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return void send(res, 404);
@@ -181,8 +187,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   }
 
   const server = createServer((req, res) => {
-    // A page of another site that reaches this port under its own name (DNS rebinding) gets nothing.
-    if (req.headers.host !== expectedHost) return void send(res, 421);
+    // A page of another site that reaches this port under its own name (DNS rebinding) gets nothing
+    // but the blank page, which runs no script.
+    if (req.headers.host !== expectedHost && req.headers.host !== blankHost) return void send(res, 421);
     if (req.method !== 'GET' && req.method !== 'HEAD') return void send(res, 405);
     void serveFile(req, res);
   });
@@ -213,6 +220,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   if (!listening && !(await listen(server, 0))) throw new Error('No local port is free for the page');
   const { port } = server.address() as { port: number };
   expectedHost = `${LOOPBACK}:${port}`;
+  if (options.blankHost) blankHost = `${options.blankHost}:${port}`;
   csp = contentSecurityPolicy(port);
   const origin = `http://${expectedHost}`;
   pageOrigin = options.pageOrigin ?? origin;
@@ -221,6 +229,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     port,
     origin,
     socketUrl: `ws://${expectedHost}${SOCKET_PATH}`,
+    blankUrl: `http://${blankHost ?? expectedHost}${BLANK_PATH}`,
     close: () => new Promise<void>((done) => {
       for (const ws of sockets.clients) ws.terminate();
       sockets.close();

@@ -4,13 +4,13 @@ import type { AppInfo } from '../../core/page-api';
 import { loadUzCases, missionById } from '../../shared/catalogue/content';
 import { departmentName } from '../../shared/catalogue/case-helpers';
 import type { ProviderStatus, StorageStatus } from '../../shared/host/types';
-import { tr } from '../../shared/language/i18n';
+import { fill, tr } from '../../shared/language/i18n';
 import { isThemeId } from '../../shared/look/theme-ids';
 import { nextCase as nextCaseAfter } from '../../shared/progress/next-step';
 import type { FinishSummary } from '../../shared/progress/types';
 import type { Settings } from '../../shared/records/settings-types';
 import type { Session } from '../../shared/records/types';
-import { coach, isWebBuild } from '../coach';
+import { coach, isWebBuild, onStorageStatus } from '../coach';
 import { AmbientBackdrop } from '../ambient/AmbientBackdrop';
 import { LanguageChoiceScreen } from '../language/LanguageChoiceScreen';
 import { BrandBlock } from '../look/BrandMark';
@@ -78,7 +78,11 @@ export function App() {
       const settings = await api.getSettings();
       const providers = await api.providers();
       const info = await api.info();
-      if (alive) setLoaded({ settings, providers, info });
+      // The host may know already that nothing can be saved: the first frame says so.
+      const storage = await api.storageStatus().catch(() => null);
+      if (!alive) return;
+      if (storage) setStorage(storage);
+      setLoaded({ settings, providers, info });
     })().catch((failure: unknown) => { if (alive) setLoadFailure(errorText(failure)); });
     return () => { alive = false; };
   }, [retries]);
@@ -224,7 +228,11 @@ export function App() {
 
   useEffect(() => {
     const timer = setInterval(() => { coach().storageStatus().then(setStorage, () => {}); }, STORAGE_POLL_MS);
-    return () => clearInterval(timer);
+    const stop = onStorageStatus(setStorage);
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
   }, []);
 
   const demo = providers?.demo ?? false;
@@ -288,12 +296,19 @@ export function App() {
     nextCase,
   } : null), [loaded, updateSettings, refreshProviders, go, openDept, toast, demoDismissed, nextCase]);
 
+  // Where no file manager answers, the learner gets the folder's path to copy.
+  const openFolder = () => {
+    coach().openDataFolder().then((opened) => {
+      if (opened === false && loaded) toast(fill(tr(loaded.settings.uiLang, 'Не удалось открыть папку данных. Её путь: {path}', "Couldn't open the data folder. Its path: {path}"), { path: loaded.info.userDataPath }), 'err');
+    }, () => {});
+  };
+
   if (loadFailure !== null) return <LoadError message={loadFailure} onRetry={() => setRetries((n) => n + 1)} />;
   if (!loaded || !context) return <div className="app-loading">Talvaro…</div>;
 
   const lang = loaded.settings.uiLang;
   const banner = (
-    <StorageBanner status={storage} dismissed={noticesDismissed} web={loaded.info.platform === 'web' || isWebBuild()} onDismiss={() => setNoticesDismissed(true)} />
+    <StorageBanner status={storage} dismissed={noticesDismissed} web={loaded.info.platform === 'web' || isWebBuild()} onDismiss={() => setNoticesDismissed(true)} onOpenFolder={openFolder} />
   );
 
   if (!loaded.settings.langChosen) {
