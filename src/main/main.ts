@@ -211,6 +211,7 @@ async function main(): Promise<void> {
         members: COACH_MEMBERS,
         push: TUTOR_EVENT,
         blank: BLANK_PATH,
+        blankHost: WINDOW_NAME,
         storagePush: STORAGE_PUSH,
         storageEvent: STORAGE_EVENT,
       }),

@@ -8,7 +8,7 @@
 (function (config) {
   'use strict';
   // Frames get nothing, and neither does the blank page the window shows before the page.
-  if (window.top !== window || window.coach || location.pathname === config.blank) return;
+  if (window.top !== window || window.coach || location.pathname === config.blank || location.hostname === config.blankHost) return;
 
   const TAG = '\u0000';
   const RETRY_MS = 100;

@@ -19,6 +19,8 @@ export const BLANK_PATH = '/__blank';
 /** The bridge names itself with this subprotocol; the secret travels as the second one. */
 export const SUBPROTOCOL = 'talvaro';
 export const SECRET_BYTES = 32;
+/** The window's icon, in the page's folder. */
+export const ICON_PATH = 'icon.svg';
 
 const PORT_FIRST = 20000;
 const PORT_SPAN = 12000;
@@ -155,11 +157,13 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     } catch {
       return void send(res, 400);
     }
-    if (path === BLANK_PATH) {
+    // Under the window's own name there is only the blank page and its icon.
+    const underName = req.headers.host !== expectedHost;
+    if (path === BLANK_PATH || (underName && path === '/')) {
       const bg = escapeAttr(options.background?.() ?? '#000000');
-      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
+      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/svg+xml" href="/${ICON_PATH}"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
     }
-    if (req.headers.host !== expectedHost) return void send(res, 421);
+    if (underName && path !== `/${ICON_PATH}`) return void send(res, 421);
     if (path.includes('\0') || path.includes('\\')) return void send(res, 400);
     let file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return void send(res, 404);
@@ -229,7 +233,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     port,
     origin,
     socketUrl: `ws://${expectedHost}${SOCKET_PATH}`,
-    blankUrl: `http://${blankHost ?? expectedHost}${BLANK_PATH}`,
+    blankUrl: blankHost ? `http://${blankHost}/` : `http://${expectedHost}${BLANK_PATH}`,
     close: () => new Promise<void>((done) => {
       for (const ws of sockets.clients) ws.terminate();
       sockets.close();
