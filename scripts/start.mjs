@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Builds the page and the desktop host when either is missing or older than its sources, then runs
 // the host in this same process until its window closes. The host sets the exit code (no display or
-// no browser: non-zero) and says on the terminal why it ended.
+// no browser: non-zero) and says on the terminal why it ended. `npm start` runs it with one V8 helper
+// thread and without the optimising compiler: the host mostly waits on the window, the disk and the
+// network, and so stays small in memory.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
