@@ -194,7 +194,7 @@ async function main(): Promise<void> {
   const profile = profileFolder(join(userDataDir, PROFILE_DIR));
   if (profile.spare) lifecycle.onShutdown(() => rmSync(profile.dir, { recursive: true, force: true }));
   const noSandbox = runsAsRoot();
-  if (noSandbox && !switches.hidden) console.log(NO_SANDBOX);
+  if (noSandbox) console.log(NO_SANDBOX);
   const startedAt = Date.now();
   let loads = 0;
   const pageOrigin = switches.devOrigin ?? server.origin;
