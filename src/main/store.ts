@@ -353,8 +353,9 @@ export class Store {
       try {
         this.writeAtomic(`${file}.bak`, got.bytes);
       } catch (e) {
-        // The old backup is whole (the copy is atomic); try again at the next write.
-        this.log(`[store] ${basename(file)}.bak: ${messageOf(e)}`);
+        // The old backup is whole (the copy is atomic); try again at the next write. A folder that
+        // cannot be written is told once, by the write itself.
+        if (!this.writeErrors.has(kind) && this.unwritable === null) this.log(`[store] could not write ${basename(file)}.bak (${reasonOf(e)})`);
         return;
       }
     }
