@@ -34,6 +34,10 @@ export type ChannelName = (typeof CHANNELS)[number];
 
 /** The push channel of tutor events on the desktop. */
 export const TUTOR_EVENT = 'tutor:event';
+/** The desktop's push of the storage status, sent when its save error appears, changes or clears. */
+export const STORAGE_PUSH = 'storage:status';
+/** The page-window event under which the bridge hands on a pushed storage status. */
+export const STORAGE_EVENT = 'talvaro-storage-status';
 
 /** What the app tells the page about itself. */
 export interface AppInfo {
@@ -72,7 +76,8 @@ export function unknownDeleteKind(what: unknown): string {
 export interface Coach extends CoachCore {
   info(): Promise<AppInfo>;
   storageStatus(): Promise<StorageStatus>;
-  openDataFolder(): Promise<void>;
+  /** False when the desktop found no file manager to show the folder; the web host answers nothing. */
+  openDataFolder(): Promise<boolean | void>;
   providers(): Promise<ProviderStatus>;
   getSettings(): Promise<Settings>;
   setSettings(patch: Partial<Settings>): Promise<Settings>;

@@ -126,10 +126,10 @@ describe('the channels', () => {
     expect(calls).toEqual(['zoom', 'theme ice']);
   });
 
-  it('answers the app info and ignores a file manager that fails', async () => {
+  it('answers the app info, and false for a file manager that fails, so that the page shows the path', async () => {
     const { call } = setup();
     expect(await call('info')).toEqual({ version: '0.1.0', platform: 'linux', userDataPath: '/data/Talvaro', testMode: false });
-    expect(await call('openDataFolder')).toBeUndefined();
+    expect(await call('openDataFolder')).toBe(false);
   });
 });
 

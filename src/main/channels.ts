@@ -148,10 +148,13 @@ export function registerIpc(host: ChannelHost): ChannelCore {
 
   handle('info', (): AppInfo => ({ version: host.version, platform: host.platform, userDataPath: store.dir, testMode: host.testMode }));
   handle('storageStatus', () => store.status());
+  // False when no file manager took the folder: the page then shows its path instead.
   handle('openDataFolder', async () => {
     try {
-      await host.openFolder(store.dir);
-    } catch {}
+      return (await host.openFolder(store.dir)) !== false;
+    } catch {
+      return false;
+    }
   });
   handle('providers', () => host.providers.providers());
   handle('getSettings', () => store.getSettings());

@@ -7,22 +7,22 @@ import { fileURLToPath } from 'node:url';
 import { createCore } from '../core/coach-core';
 import { loadContent } from '../core/content';
 import { themeInfo, effectiveUiScale } from '../shared/look/themes';
-import { COACH_MEMBERS, TUTOR_EVENT } from '../core/page-api';
+import { COACH_MEMBERS, STORAGE_EVENT, STORAGE_PUSH, TUTOR_EVENT } from '../core/page-api';
 import { registerIpc } from './channels';
 import { DIR_NAME, migrateLegacyUserData } from './former-folder';
 import { Providers } from './providers';
 import { DemoTutor, MockSpeech, MockTutor } from '../services/mock';
 import { openPictureCaches } from './services/pictures';
 import { WindowsTts } from './services/windows-tts';
-import { findBrowser, openWindow, profileFolder, type BrowserWindow } from './shell/browser';
+import { findBrowser, openWindow, profileFolder, WINDOW_NAME, type BrowserWindow } from './shell/browser';
 import { openExternal, openFolder } from './shell/external';
 import { requestInstanceLock } from './shell/instance-lock';
 import { Lifecycle } from './shell/lifecycle';
 import { bridgeScript, PageLink } from './shell/page-link';
 import { bridgeProtocols, BLANK_PATH, SECRET_BYTES, startPageServer } from './shell/page-server';
 import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
-import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE } from './start-messages';
-import { Store } from './store';
+import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE, NO_SANDBOX, dataFolderLine, readOnlyLine } from './start-messages';
+import { Store, writeProblem } from './store';
 import { readSwitches } from './switches';
 import { messageOf } from '../shared/util/guards';
 
@@ -106,11 +106,22 @@ async function main(): Promise<void> {
   const lifecycle = new Lifecycle();
   lifecycle.trapSignals();
   lifecycle.onShutdown(() => lock.release());
+  console.log(dataFolderLine(version, userDataDir));
 
   // Ready: the content (old cards' repair compares their glosses with the word base's), the store,
   // the picture caches, the channels, then the window.
   await loadContent();
-  const openStore = new Store(userDataDir, { former: onFormerFolder });
+  const link = new PageLink();
+  const unwritable = writeProblem(userDataDir);
+  if (unwritable) console.log(readOnlyLine(unwritable));
+  const openStore = new Store(userDataDir, {
+    former: onFormerFolder,
+    unwritable,
+    // A save that starts or stops failing is on the page at once, not at its next look.
+    onStatus: (status) => {
+      if (windowOpen()) link.push(STORAGE_PUSH, status);
+    },
+  });
   store = openStore;
   lifecycle.onBeforeQuit(() => openStore.flush());
   const { images, portraits } = openPictureCaches(userDataDir, { onFormerFolder });
@@ -124,7 +135,6 @@ async function main(): Promise<void> {
     }
   };
 
-  const link = new PageLink();
   const secret = randomBytes(SECRET_BYTES);
   const server = await startPageServer({
     root: PAGE_DIR,
@@ -132,10 +142,11 @@ async function main(): Promise<void> {
     secret,
     pageOrigin: switches.devOrigin,
     background,
+    blankHost: WINDOW_NAME,
     onPage: (socket) => link.attach(socket),
   });
   lifecycle.onShutdown(() => server.close());
-  console.log(`[shell] page server at ${server.origin}`);
+  if (TEST_MODE) console.log(`[shell] page server at ${server.origin}`);
 
   const applyZoom = (): void => {
     const size = link.contentSize;
@@ -184,38 +195,52 @@ async function main(): Promise<void> {
 
   lifecycle.onShutdown(() => winTts?.dispose());
   const profile = profileFolder(join(userDataDir, PROFILE_DIR));
-  if (profile.spare) {
-    console.log(`[shell] the data folder cannot be written; the browser profile is in ${profile.dir} for this run`);
-    lifecycle.onShutdown(() => rmSync(profile.dir, { recursive: true, force: true }));
-  }
+  if (profile.spare) lifecycle.onShutdown(() => rmSync(profile.dir, { recursive: true, force: true }));
+  const noSandbox = runsAsRoot();
+  if (noSandbox) console.log(NO_SANDBOX);
   const startedAt = Date.now();
+  let loads = 0;
   const pageOrigin = switches.devOrigin ?? server.origin;
   try {
     win = await openWindow({
       executable,
       profileDir: profile.dir,
-      blankUrl: server.origin + BLANK_PATH,
+      blankUrl: server.blankUrl,
       pageUrl: switches.devUrl ?? `${server.origin}/`,
       origins: switches.devOrigin ? [pageOrigin, server.origin] : [server.origin],
-      bridge: bridgeScript({ url: server.socketUrl, protocols: bridgeProtocols(secret), members: COACH_MEMBERS, push: TUTOR_EVENT, blank: BLANK_PATH }),
+      bridge: bridgeScript({
+        url: server.socketUrl,
+        protocols: bridgeProtocols(secret),
+        members: COACH_MEMBERS,
+        push: TUTOR_EVENT,
+        blank: BLANK_PATH,
+        blankHost: WINDOW_NAME,
+        storagePush: STORAGE_PUSH,
+        storageEvent: STORAGE_EVENT,
+      }),
       background: background(),
       headless: switches.hidden,
       offscreen: switches.offscreen,
       fakeMic: switches.fakeMic,
       reducedMotion: switches.reducedMotion,
-      noSandbox: runsAsRoot(),
+      noSandbox,
       openExternal: (url) => void openExternal(url),
-      onLoad: () => console.log(`[shell] page loaded after ${Date.now() - startedAt} ms`),
+      onLoad: () => {
+        if (loads++ === 0) console.log(`Talvaro is ready: the page loaded in ${Date.now() - startedAt} ms.`);
+      },
     });
   } catch (failure) {
     console.error(`Talvaro could not open its window: ${messageOf(failure)}`);
-    await lifecycle.quit(1);
+    await lifecycle.quit(1, 'its window could not be opened');
     return;
   }
   const shown = win;
   lifecycle.onShutdown(() => shown.close());
   // The browser ending counts as every window closed: the Windows voice stops, and the host quits.
-  shown.onClosed(() => void lifecycle.quit(0));
+  shown.onClosed(() => {
+    const signal = shown.endedBySignal;
+    void lifecycle.quit(0, signal ? `its browser window ended unexpectedly (${signal})` : 'its window was closed');
+  });
 }
 
 main().catch((failure) => {

@@ -264,7 +264,7 @@ describe('busy and locked files', () => {
     expect(lock.attempts()).toBe(5);
     expect(sleeps).toEqual([50, 50, 50, 50]);
     expect(store.status().saveError).toBe('EACCES');
-    expect(lines).toEqual(['[store] data.json: Не удалось записать файл data.json (EACCES). Он занят другой программой или защищён от записи.']);
+    expect(lines).toEqual(['[store] could not write data.json (EACCES); changes are kept in memory']);
     expect(store.getData().profile.xp).toBe(99);
     expect(names(dir)).toEqual([]);
 
@@ -297,6 +297,29 @@ describe('busy and locked files', () => {
     store.flush();
     expect(store.status().saveError).toBeNull();
     expect(JSON.parse(fs.readFileSync(join(dir, 'settings.json'), 'utf8')).theme).toBe('ice');
+  });
+
+  it('reports a folder known to be unwritable from the start, tells each change of the save error once, and clears on a good write', () => {
+    const dir = tempDir();
+    let failing = true;
+    const seam: StoreFs = { ...fs, openSync: ((path: fs.PathLike, ...rest: unknown[]) => {
+      if (failing) throw Object.assign(new Error('read-only file system'), { code: 'EROFS' });
+      return (fs.openSync as (...a: unknown[]) => number)(path, ...rest);
+    }) as typeof fs.openSync };
+    const told: (string | null)[] = [];
+    const store = open(dir, { fs: seam, unwritable: 'EROFS', onStatus: (status) => told.push(status.saveError) });
+    expect(store.status().saveError).toBe('EROFS');
+
+    store.setSettings({ theme: 'ice' });
+    store.setSettings({ theme: 'ocean' });
+    expect(told).toEqual([]);
+    failing = false;
+    store.setSettings({ theme: 'ice' });
+    expect(told).toEqual([null]);
+    failing = true;
+    store.setData(store.getData());
+    expect(told).toEqual([null, 'EROFS']);
+    expect(store.status().saveError).toBe('EROFS');
   });
 
   it('names an error without a code WRITE_FAILED', () => {

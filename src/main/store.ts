@@ -53,6 +53,23 @@ export interface StoreOptions {
    * on its own (no former secrets, no leftover temporary files).
    */
   former?: boolean;
+  /**
+   * Why the folder cannot be written, when the host already knew at start (an error code such as
+   * "EROFS"): the status reports it from the first request, until a write succeeds.
+   */
+  unwritable?: string | null;
+  /** Told each time the save error of the status appears, changes or clears. */
+  onStatus?: (status: StorageStatus) => void;
+}
+
+/** Why the folder cannot be written (an error code), or null when it can. */
+export function writeProblem(dir: string, fs: Pick<typeof nodeFs, 'accessSync'> = nodeFs): string | null {
+  try {
+    fs.accessSync(dir, nodeFs.constants.W_OK);
+    return null;
+  } catch (e) {
+    return errCode(e) ?? 'WRITE_FAILED';
+  }
 }
 
 /** A failure of the store, worded for the learner. */
@@ -140,6 +157,8 @@ export class Store {
   private notices: StorageNotice[] = [];
   private readonly writeErrors = new Map<StoreKind, string>();
   private retrying = false;
+  private unwritable: string | null;
+  private readonly onStatus: ((status: StorageStatus) => void) | null;
   private readonly lastBackup = new Map<string, number>();
   /** Keeps the bytes of each lasting record between saves; see the serialiser for the rule it relies on. */
   private readonly dataParts = dataParts((text) => Buffer.from(text, 'utf8'));
@@ -164,6 +183,8 @@ export class Store {
     this.pid = options.pid ?? process.pid;
     this.backupEveryMs = options.backupEveryMs ?? BACKUP_EVERY_MS;
     this.former = options.former === true;
+    this.unwritable = options.unwritable ?? null;
+    this.onStatus = options.onStatus ?? null;
     if (!this.former) {
       try {
         this.removeFamily(join(this.dir, SECRETS_FILE));
@@ -333,8 +354,9 @@ export class Store {
       try {
         this.writeAtomic(`${file}.bak`, got.bytes);
       } catch (e) {
-        // The old backup is whole (the copy is atomic); try again at the next write.
-        this.log(`[store] ${basename(file)}.bak: ${messageOf(e)}`);
+        // The old backup is whole (the copy is atomic); try again at the next write. A folder that
+        // cannot be written is told once, by the write itself.
+        if (!this.writeErrors.has(kind) && this.unwritable === null) this.log(`[store] could not write ${basename(file)}.bak (${reasonOf(e)})`);
         return;
       }
     }
@@ -346,17 +368,29 @@ export class Store {
    * that succeeds, since space that came back for one file came back for the others.
    */
   write(file: string, content: string | Uint8Array, kind: StoreKind): boolean {
+    const before = this.saveError();
+    let ok: boolean;
     try {
       this.rotateBackup(file, kind);
       this.writeAtomic(file, content);
       this.writeErrors.delete(kind);
+      this.unwritable = null;
+      ok = true;
       if (this.writeErrors.size > 0) this.retryFailed();
-      return true;
     } catch (e) {
-      this.writeErrors.set(kind, errCode(e) ?? 'WRITE_FAILED');
-      this.log(`[store] ${basename(file)}: ${messageOf(e)}`);
-      return false;
+      const code = errCode(e) ?? 'WRITE_FAILED';
+      // The terminal hears of a failure once, not at every change the learner makes.
+      if (this.writeErrors.get(kind) !== code) this.log(`[store] could not write ${basename(file)} (${reasonOf(e)}); changes are kept in memory`);
+      this.writeErrors.set(kind, code);
+      ok = false;
     }
+    if (this.saveError() !== before) this.onStatus?.(this.status());
+    return ok;
+  }
+
+  private saveError(): string | null {
+    const first = this.writeErrors.values().next();
+    return first.done ? this.unwritable : first.value;
   }
 
   private removeFile(file: string): void {
@@ -424,11 +458,10 @@ export class Store {
   // ---- settings and data ----
 
   status(): StorageStatus {
-    const first = this.writeErrors.values().next();
     return {
       dir: this.dir,
       notices: this.notices.map((n) => ({ ...n })),
-      saveError: first.done ? null : first.value,
+      saveError: this.saveError(),
     };
   }
 

@@ -98,7 +98,7 @@ describe('the desktop host end to end', () => {
     expect(await page.call('getSettings')).toMatchObject({ uiLang: expect.any(String), uiScale: 0 });
     expect(await page.call('setSettings', { userName: 'Dilnoza', uiScale: 1.25, theme: 'ice' })).toMatchObject({ userName: 'Dilnoza', uiScale: 1.25, theme: 'ice' });
     expect(await page.op('zoom')).toBe('1.25');
-    expect(await page.call('openDataFolder')).toBeUndefined();
+    expect(await page.call('openDataFolder')).toBe(true);
     expect(readFileSync(opener.log, 'utf8').trim()).toBe(dataDir);
     expect(await page.call('listVoices')).toEqual([]);
     const speech = await page.call('tts', 'Good morning', { slow: true });

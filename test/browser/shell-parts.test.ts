@@ -93,6 +93,20 @@ describe('the root over each host', () => {
     await page.close();
   });
 
+  it('gives the data folder\'s path to copy where no file manager opens it', async () => {
+    const page = await mount({
+      host: 'desktop',
+      settings: { uiLang: 'en', langChosen: true },
+      storage: { saveError: 'ENOSPC', notices: [] },
+      folderOpens: false,
+    });
+    const banner = page.locator('.storage-banner');
+    expect(await banner.textContent()).toContain("Can't save your data to disk The disk is full.");
+    await banner.locator('button', { hasText: 'Open data folder' }).click();
+    await page.locator('.toast', { hasText: "Couldn't open the data folder. Its path: /data" }).waitFor();
+    await page.close();
+  });
+
   it('on the web build: a save error stands without its dismiss and folder buttons; the demo badge leads to settings', async () => {
     const page = await mount({
       host: 'web',

@@ -16,6 +16,8 @@ export interface FakeCoachOptions {
   storage?: Partial<StorageStatus>;
   /** Members that fail with this message (the host's own words). */
   failures?: Record<string, string>;
+  /** What `openDataFolder` answers: false where no file manager took the folder. */
+  folderOpens?: boolean;
 }
 
 export interface FakeCoach {
@@ -44,7 +46,7 @@ export function createFakeCoach(options: FakeCoachOptions): FakeCoach {
   const answers: Record<string, (...args: any[]) => unknown> = {
     info: () => info,
     storageStatus: () => storage,
-    openDataFolder: () => undefined,
+    openDataFolder: () => options.folderOpens,
     providers: () => providers,
     getSettings: () => settings,
     setSettings: (patch: Partial<Settings>) => (settings = mergeSettings(settings, patch)),

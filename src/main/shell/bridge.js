@@ -8,7 +8,7 @@
 (function (config) {
   'use strict';
   // Frames get nothing, and neither does the blank page the window shows before the page.
-  if (window.top !== window || window.coach || location.pathname === config.blank) return;
+  if (window.top !== window || window.coach || location.pathname === config.blank || location.hostname === config.blankHost) return;
 
   const TAG = '\u0000';
   const RETRY_MS = 100;
@@ -172,6 +172,9 @@
       pending.delete(message.id);
       if (message.t === 'ok') waiter.resolve(message.v);
       else waiter.reject(new Error(`Error invoking remote method '${waiter.name}': Error: ${message.msg}`));
+    } else if (message.t === 'push' && config.storagePush && message.ch === config.storagePush) {
+      // A changed storage status goes to the page as an event on its window, as soon as it happens.
+      window.dispatchEvent(new CustomEvent(config.storageEvent, { detail: message.v }));
     } else if (message.t === 'push' && message.ch === config.push) {
       for (const listener of Array.from(listeners)) {
         try {

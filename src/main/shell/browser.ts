@@ -3,7 +3,7 @@
 // page's own origins may be navigated to, new windows are refused (https addresses go to the system's
 // browser instead), and only the audio permissions are granted, to the page's own origin.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants as fsConstants, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { accessSync, constants as fsConstants, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, isAbsolute, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
@@ -18,6 +18,14 @@ export const BROWSER_SETTING = 'TALVARO_CHROMIUM';
 export const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 /** The page's permissions: the microphone and the choice of speaker, and nothing else. */
 export const PAGE_PERMISSIONS = ['audioCapture', 'speakerSelection'];
+/**
+ * The window's own name and class under X. The name comes from the host of the first address the
+ * window shows, so the blank page is asked for under this name (mapped to the loopback address).
+ */
+export const WINDOW_NAME = 'talvaro';
+export const WINDOW_CLASS = 'Talvaro';
+/** Inside the profile: where the browser's crash handler keeps its reports. */
+export const CRASH_DIR = 'Crash Reports';
 
 const CLOSE_WAIT_MS = 3000;
 const STDERR_KEPT = 4000;
@@ -94,6 +102,8 @@ export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUr
     '--remote-debugging-pipe',
     `--user-data-dir=${options.profileDir}`,
     `--app=${options.blankUrl}`,
+    `--class=${WINDOW_CLASS}`,
+    `--host-resolver-rules=MAP ${WINDOW_NAME} 127.0.0.1`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--autoplay-policy=no-user-gesture-required',
     '--no-first-run',
@@ -115,9 +125,44 @@ export function browserArgs(options: Pick<WindowOptions, 'profileDir' | 'blankUr
     args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${options.fakeMic}`);
   }
   if (options.reducedMotion) args.push('--force-prefers-reduced-motion');
-  // The browser's sandbox cannot start as root; anyone else keeps it.
-  if (options.noSandbox) args.push('--no-sandbox');
+  // The browser's sandbox cannot start as root; anyone else keeps it. Without a sandbox the browser
+  // puts a warning bar over the page unless it is told it runs under a test harness.
+  if (options.noSandbox) args.push('--no-sandbox', '--test-type');
   return args;
+}
+
+/** The browser's environment: its crash handler writes inside the profile, not in the user's config folder. */
+export function browserEnv(profileDir: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, BREAKPAD_DUMP_LOCATION: join(profileDir, CRASH_DIR) };
+}
+
+/** The profile's own preferences the window relies on, over whatever the profile holds. */
+export const PROFILE_PREFERENCES = { translate: { enabled: false } } as const;
+
+function mergeInto(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key];
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      target[key] = mergeInto(current && typeof current === 'object' && !Array.isArray(current) ? current as Record<string, unknown> : {}, value as Record<string, unknown>);
+    } else target[key] = value;
+  }
+  return target;
+}
+
+/**
+ * Writes the window's preferences into the profile before the browser starts: the offer to
+ * translate the page stays off. A file the browser cannot read is replaced, as the browser would.
+ */
+export function writeProfilePreferences(profileDir: string): void {
+  const dir = join(profileDir, 'Default');
+  const file = join(dir, 'Preferences');
+  let current: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) current = parsed as Record<string, unknown>;
+  } catch {}
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(file, JSON.stringify(mergeInto(current, PROFILE_PREFERENCES)));
 }
 
 /** Whether an address lies in one of the allowed origins, compared as parsed origins. */
@@ -160,6 +205,11 @@ export class BrowserWindow {
 
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  /** The signal that ended the browser, when something else than the learner ended it. */
+  get endedBySignal(): string | null {
+    return this.child.signalCode;
   }
 
   /** Runs once, when the window went away: closed by the learner, or the browser ended. */
@@ -216,7 +266,10 @@ export class BrowserWindow {
 /** Starts the browser and shows the page in it, with the bridge in place before the page's scripts. */
 export async function openWindow(options: WindowOptions): Promise<BrowserWindow> {
   mkdirSync(options.profileDir, { recursive: true });
-  const child = spawn(options.executable, browserArgs(options), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+  try {
+    writeProfilePreferences(options.profileDir);
+  } catch {}
+  const child = spawn(options.executable, browserArgs(options), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: browserEnv(options.profileDir) });
   let stderr = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (text: string) => {
@@ -266,7 +319,19 @@ async function preparePage(cdp: CdpPipe, sessionId: string, options: WindowOptio
     if (from === sessionId && !params.frame?.parentId) shown = String(params.frame?.url ?? '');
   });
   cdp.on('Page.loadEventFired', (_params, from) => {
-    if (from === sessionId && shown !== '' && shown !== options.blankUrl) options.onLoad?.();
+    if (from !== sessionId || shown === '' || shown === options.blankUrl) return;
+    // The page is the window's only entry: Back (a key, the mouse, the menu or the page's own
+    // history) has nothing to go to, and the blank page behind it cannot come back.
+    cdp.send('Page.resetNavigationHistory', {}, sessionId).catch(() => {});
+    options.onLoad?.();
+  });
+  // Should the window ever land outside the page all the same, the page is brought straight back.
+  let pageShown = false;
+  cdp.on('Page.frameNavigated', (params, from) => {
+    if (from !== sessionId || params.frame?.parentId) return;
+    const url = String(params.frame?.url ?? '');
+    if (allowedAddress(url, options.origins)) pageShown = true;
+    else if (pageShown && (url === options.blankUrl || url.startsWith('about:'))) cdp.send('Page.navigate', { url: options.pageUrl }, sessionId).catch(() => {});
   });
   cdp.on('Fetch.requestPaused', (params, from) => {
     if (from !== sessionId) return;

@@ -36,7 +36,29 @@ export function openExternal(url: unknown, platform: NodeJS.Platform = process.p
   return address ? launch(address, platform) : Promise.resolve(false);
 }
 
-/** Opens a folder in the system's file manager. */
-export function openFolder(dir: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
-  return launch(dir, platform);
+/** How long the opener may take to say whether a file manager took the folder. */
+export const OPENER_WAIT_MS = 4000;
+
+/**
+ * Opens a folder in the system's file manager; false when none took it. The Unix opener says so by
+ * its exit code (it ends once it has handed the folder over); the other systems' openers only start.
+ */
+export function openFolder(dir: string, platform: NodeJS.Platform = process.platform, command: string = opener(platform)): Promise<boolean> {
+  if (platform === 'win32' || platform === 'darwin') return launch(dir, platform);
+  return new Promise((done) => {
+    const child = spawn(command, [dir], { detached: true, stdio: 'ignore', shell: false });
+    const timer = setTimeout(() => {
+      // Still busy: it found a program to hand the folder to.
+      child.unref();
+      done(true);
+    }, OPENER_WAIT_MS);
+    child.once('error', () => {
+      clearTimeout(timer);
+      done(false);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      done(code === 0);
+    });
+  });
 }

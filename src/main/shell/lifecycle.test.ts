@@ -18,14 +18,18 @@ describe('quitting', () => {
     expect(steps).toEqual(['flush', '[shell] quit: disk full', 'close window', 'release lock', 'exit 0']);
   });
 
-  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'])('goes through the same quit on %s', async (signal) => {
+  it.each([
+    ['SIGINT', 'Talvaro ended: stopped from the terminal (Ctrl+C).'],
+    ['SIGTERM', 'Talvaro ended: it was asked to stop (SIGTERM).'],
+    ['SIGHUP', 'Talvaro ended: its terminal was closed (SIGHUP).'],
+  ])('goes through the same quit on %s and says why it ended', async (signal, said) => {
     const { life, steps } = setup();
     const proc = new EventEmitter();
     life.trapSignals(proc);
     proc.emit(signal);
     await life.quit();
     expect(steps[0]).toBe('flush');
-    expect(steps.at(-1)).toBe('exit 0');
+    expect(steps.slice(-2)).toEqual([said, 'exit 0']);
   });
 
   it('ends at once on a second signal while quitting', () => {

@@ -6,6 +6,13 @@ export type QuitWork = () => void | Promise<void>;
 
 export const QUIT_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
+/** Why the host was asked to end, as the terminal says it. */
+export function signalReason(signal: NodeJS.Signals): string {
+  if (signal === 'SIGINT') return 'stopped from the terminal (Ctrl+C)';
+  if (signal === 'SIGHUP') return 'its terminal was closed (SIGHUP)';
+  return `it was asked to stop (${signal})`;
+}
+
 export class Lifecycle {
   private readonly beforeQuit: QuitWork[] = [];
   private readonly shutdown: QuitWork[] = [];
@@ -30,8 +37,9 @@ export class Lifecycle {
     this.shutdown.unshift(work);
   }
 
-  quit(code = 0): Promise<void> {
-    this.quitting ??= this.run(code);
+  /** Ends the host once; `why` is said on the terminal as the host ends. */
+  quit(code = 0, why?: string): Promise<void> {
+    this.quitting ??= this.run(code, why);
     return this.quitting;
   }
 
@@ -39,13 +47,15 @@ export class Lifecycle {
   trapSignals(target: NodeJS.EventEmitter = process): void {
     for (const signal of QUIT_SIGNALS) {
       target.on(signal, () => {
-        if (this.quitting) this.exit(1);
-        else void this.quit(0);
+        if (this.quitting) {
+          this.log(`Talvaro ended at once: ${signalReason(signal as NodeJS.Signals)} again while it was saving`);
+          this.exit(1);
+        } else void this.quit(0, signalReason(signal as NodeJS.Signals));
       });
     }
   }
 
-  private async run(code: number): Promise<void> {
+  private async run(code: number, why: string | undefined): Promise<void> {
     for (const work of [...this.beforeQuit, ...this.shutdown]) {
       try {
         await work();
@@ -53,6 +63,7 @@ export class Lifecycle {
         this.log(`[shell] quit: ${messageOf(failure)}`);
       }
     }
+    if (why) this.log(`Talvaro ended: ${why}.`);
     this.exit(code);
   }
 }

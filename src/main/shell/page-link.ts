@@ -28,8 +28,12 @@ export interface BridgeConfig {
   protocols: [string, string];
   members: readonly string[];
   push: string;
-  /** The path of the blank page, which gets no bridge. */
+  /** The path of the blank page, which gets no bridge, and the host name it is also shown under. */
   blank: string;
+  blankHost?: string;
+  /** The push channel of the storage status, handed to the page as a window event of this name. */
+  storagePush?: string;
+  storageEvent?: string;
 }
 
 const BRIDGE_SOURCE = new URL('./bridge.js', import.meta.url);

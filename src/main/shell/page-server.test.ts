@@ -40,10 +40,11 @@ beforeAll(async () => {
   const root = join(dir, 'page');
   mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><p>page</p>');
+  writeFileSync(join(root, 'icon.svg'), '<svg/>');
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dir, 'settings.json'), '{"secret":true}');
   symlinkSync(join(dir, 'settings.json'), join(root, 'escape.json'));
-  server = await startPageServer({ root, userDataDir: dir, secret, onPage: (ws) => accepted.push(ws) });
+  server = await startPageServer({ root, userDataDir: dir, secret, blankHost: 'talvaro', onPage: (ws) => accepted.push(ws) });
 });
 
 afterAll(async () => {
@@ -82,6 +83,17 @@ describe('the page server', () => {
     ['no port', '127.0.0.1'],
   ])('refuses %s in the Host header', async (_name, host) => {
     expect((await get('/', host.replace('PORT', String(server.port)))).status).toBe(421);
+  });
+
+  it('under the window\'s own name gives the blank page and its icon, and nothing of the page', async () => {
+    const named = `talvaro:${server.port}`;
+    expect(server.blankUrl).toBe(`http://${named}/`);
+    const blank = await get('/', named);
+    expect(blank.status).toBe(200);
+    expect(blank.body).not.toContain('page');
+    expect(blank.body).not.toContain('<script');
+    expect((await get('/icon.svg', named)).status).toBe(200);
+    for (const path of ['/index.html', '/assets/app.js']) expect((await get(path, named)).status).toBe(421);
   });
 
   it('draws the same ports for the same folder, and others for another', () => {

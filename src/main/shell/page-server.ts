@@ -20,6 +20,8 @@ export const BLANK_PATH = '/__blank';
 /** The bridge names itself with this subprotocol; the secret travels as the second one. */
 export const SUBPROTOCOL = 'talvaro';
 export const SECRET_BYTES = 32;
+/** The window's icon, in the page's folder. */
+export const ICON_PATH = 'icon.svg';
 
 const PORT_FIRST = 20000;
 const PORT_SPAN = 12000;
@@ -71,6 +73,8 @@ export interface PageServerOptions {
   background?: () => string;
   /** A page connection was accepted; there is at most one at a time. */
   onPage: (socket: WebSocket) => void;
+  /** A second host name under which the blank page alone is served (it names the window). */
+  blankHost?: string;
   /** Tests give their own candidates. */
   ports?: readonly number[];
 }
@@ -80,6 +84,8 @@ export interface PageServer {
   /** "http://127.0.0.1:<port>". */
   readonly origin: string;
   readonly socketUrl: string;
+  /** The blank page's address, under the blank page's own host name when one was given. */
+  readonly blankUrl: string;
   close(): Promise<void>;
 }
 
@@ -119,6 +125,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   }
   let expectedHost = '';
   let headers: Record<string, string> = {};
+  let blankHost: string | null = null;
   let pageOrigin = '';
   let current: WebSocket | null = null;
 
@@ -138,10 +145,13 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     } catch {
       return void send(res, 400);
     }
-    if (path === BLANK_PATH) {
+    // Under the window's own name there is only the blank page and its icon.
+    const underName = req.headers.host !== expectedHost;
+    if (path === BLANK_PATH || (underName && path === '/')) {
       const bg = escapeAttr(options.background?.() ?? '#000000');
-      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/png" href="/icon.png"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
+      return void send(res, 200, `<!doctype html><meta charset="utf-8"><title>Talvaro</title><link rel="icon" type="image/svg+xml" href="/${ICON_PATH}"><body style="margin:0;background:${bg}"></body>`, mediaTypeOf('.html'));
     }
+    if (underName && path !== `/${ICON_PATH}`) return void send(res, 421);
     if (path.includes('\0') || path.includes('\\')) return void send(res, 400);
     let file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return void send(res, 404);
@@ -167,8 +177,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   }
 
   const server = createServer((req, res) => {
-    // A page of another site that reaches this port under its own name (DNS rebinding) gets nothing.
-    if (req.headers.host !== expectedHost) return void send(res, 421);
+    // A page of another site that reaches this port under its own name (DNS rebinding) gets nothing
+    // but the blank page, which runs no script.
+    if (req.headers.host !== expectedHost && req.headers.host !== blankHost) return void send(res, 421);
     if (req.method !== 'GET' && req.method !== 'HEAD') return void send(res, 405);
     void serveFile(req, res);
   });
@@ -200,6 +211,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const { port } = server.address() as { port: number };
   expectedHost = `${LOOPBACK}:${port}`;
   headers = pageHeaders([`ws://${LOOPBACK}:${port}`]);
+  if (options.blankHost) blankHost = `${options.blankHost}:${port}`;
   const origin = `http://${expectedHost}`;
   pageOrigin = options.pageOrigin ?? origin;
 
@@ -207,6 +219,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     port,
     origin,
     socketUrl: `ws://${expectedHost}${SOCKET_PATH}`,
+    blankUrl: blankHost ? `http://${blankHost}/` : `http://${expectedHost}${BLANK_PATH}`,
     close: () => new Promise<void>((done) => {
       for (const ws of sockets.clients) ws.terminate();
       sockets.close();

@@ -5,6 +5,15 @@ export const UZ_UI_SHELL: Readonly<Record<string, string>> = {
   "Can't save your data to disk": "Ma'lumotlarni diskka saqlab bo'lmayapti",
   '({code}). You can keep working, but progress is held in memory only: clear the read-only flag on the data files or close the program that is using them.':
     "({code}). Ishni davom ettirishingiz mumkin, lekin natijalar hozircha faqat xotirada saqlanmoqda: ma'lumot fayllaridan «faqat o'qish» belgisini olib tashlang yoki ularni band qilgan dasturni yoping.",
+  'The data folder is on a disk that can only be read. You can keep working, but progress is held in memory only and is lost when Talvaro closes. To keep your progress, make the disk writable and restart Talvaro.':
+    "Ma'lumotlar papkasi faqat o'qish mumkin bo'lgan diskda joylashgan. Ishni davom ettirishingiz mumkin, lekin natijalar faqat dastur xotirasida saqlanadi va Talvaro yopilganda yo'qoladi. Natijalarni saqlash uchun diskka yozishga ruxsat bering va Talvaroni qayta ishga tushiring.",
+  'Talvaro is not allowed to write to the data folder: its files are marked read-only, or another program is using them. You can keep working, but progress is held in memory only. Clear the read-only mark or close the other program, and your progress is saved again.':
+    "Talvaro ma'lumotlar papkasiga yoza olmayapti: fayllar «faqat o'qish» deb belgilangan yoki ularni boshqa dastur band qilgan. Ishni davom ettirishingiz mumkin, lekin natijalar hozircha faqat dastur xotirasida saqlanmoqda. «Faqat o'qish» belgisini olib tashlang yoki boshqa dasturni yoping — natijalar yana saqlana boshlaydi.",
+  'The disk is full. You can keep working, but progress is held in memory only. Free some space on the disk, and your progress is saved again.':
+    "Disk to'lib qolgan. Ishni davom ettirishingiz mumkin, lekin natijalar hozircha faqat dastur xotirasida saqlanmoqda. Diskda joy bo'shating — natijalar yana saqlana boshlaydi.",
+  'Another program is using the data files. You can keep working, but progress is held in memory only. Close the other program, and your progress is saved again.':
+    "Ma'lumot fayllarini boshqa dastur band qilgan. Ishni davom ettirishingiz mumkin, lekin natijalar hozircha faqat dastur xotirasida saqlanmoqda. Boshqa dasturni yoping — natijalar yana saqlana boshlaydi.",
+  "Couldn't open the data folder. Its path: {path}": "Ma'lumotlar papkasini ochib bo'lmadi. Uning manzili: {path}",
   'Open data folder': "Ma'lumotlar papkasini ochish",
   'Got it': 'Tushunarli',
   'Day streak. It grows with a conversation (4+ turns) or reading aloud': "Ketma-ket kunlar soni. U suhbat (4+ replika) yoki ovoz chiqarib o'qish bilan ortadi",

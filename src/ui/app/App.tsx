@@ -1,6 +1,7 @@
 // The one root of the page: what the application is, composed from one hook per concern.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { tr } from '../../shared/language/i18n';
+import { fill, tr } from '../../shared/language/i18n';
+import { pageApi } from '../data/use-read';
 import { isWebBuild } from '../coach';
 import { AmbientBackdrop } from '../ambient/AmbientBackdrop';
 import { AppContext, type AppContextValue } from '../context/app-context';
@@ -69,8 +70,14 @@ export function App() {
   if (!loaded || !context) return <div className="app-loading">Talvaro…</div>;
 
   const lang = loaded.settings.uiLang;
+  // Where no file manager answers, the learner gets the folder's path to copy.
+  const openFolder = () => {
+    pageApi().openDataFolder().then((opened) => {
+      if (opened === false) toast(fill(tr(lang, 'Не удалось открыть папку данных. Её путь: {path}', "Couldn't open the data folder. Its path: {path}"), { path: loaded.info.userDataPath }), 'err');
+    }, () => {});
+  };
   const banner = (
-    <StorageBanner status={storage} dismissed={noticesDismissed} web={loaded.info.platform === 'web' || isWebBuild()} onDismiss={() => setNoticesDismissed(true)} />
+    <StorageBanner status={storage ?? loaded.storage} dismissed={noticesDismissed} web={loaded.info.platform === 'web' || isWebBuild()} onDismiss={() => setNoticesDismissed(true)} onOpenFolder={openFolder} />
   );
 
   if (!loaded.settings.langChosen) {

@@ -1,11 +1,15 @@
-import { fill } from '../../shared/language/i18n';
 import type { StorageStatus } from '../../shared/host/types';
-import { pageApi } from '../data/use-read';
 import { useTr, useUiLang } from '../ui-lang';
 import { Icon } from '../widgets/Icon';
-import { storageBannerShown, storageNoticeText } from './storage-text';
+import { saveErrorText, storageBannerShown, storageNoticeText } from './storage-text';
 
-export function StorageBanner({ status, dismissed, web, onDismiss }: { status: StorageStatus | null; dismissed: boolean; web: boolean; onDismiss: () => void }) {
+export function StorageBanner({ status, dismissed, web, onDismiss, onOpenFolder }: {
+  status: StorageStatus | null;
+  dismissed: boolean;
+  web: boolean;
+  onDismiss: () => void;
+  onOpenFolder: () => void;
+}) {
   const t = useTr();
   const lang = useUiLang();
   if (!status || !storageBannerShown(status, dismissed)) return null;
@@ -18,10 +22,7 @@ export function StorageBanner({ status, dismissed, web, onDismiss }: { status: S
         {saveError ? (
           <p>
             <b>{t('Не удаётся сохранить данные на диск', "Can't save your data to disk")}</b>{' '}
-            {fill(t(
-              '({code}). Можно продолжать, но прогресс пока хранится только в памяти программы: снимите у файлов данных атрибут «только чтение» или закройте программу, которая их занимает.',
-              '({code}). You can keep working, but progress is held in memory only: clear the read-only flag on the data files or close the program that is using them.',
-            ), { code: saveError })}
+            {saveErrorText(saveError, lang)}
           </p>
         ) : null}
         {status.localOnly ? (
@@ -37,7 +38,7 @@ export function StorageBanner({ status, dismissed, web, onDismiss }: { status: S
       </div>
       <div className="storage-banner-actions">
         {web ? null : (
-          <button type="button" className="btn small" onClick={() => { pageApi().openDataFolder().catch(() => {}); }}>{t('Открыть папку данных', 'Open data folder')}</button>
+          <button type="button" className="btn small" onClick={onOpenFolder}>{t('Открыть папку данных', 'Open data folder')}</button>
         )}
         {standing ? null : <button type="button" className="btn small" onClick={onDismiss}>{t('Понятно', 'Got it')}</button>}
       </div>

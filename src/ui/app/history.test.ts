@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenId } from '../context/app-context';
 import { escapeGoesBack, isTypingField, popHistory, pushHistory } from './history';
-import { storageBannerShown, storageNoticeText } from './storage-text';
+import { saveErrorText, storageBannerShown, storageNoticeText } from './storage-text';
 
 describe('history', () => {
   it.each<[string, ScreenId[], ScreenId, ScreenId, ScreenId[], ScreenId[]]>([
@@ -70,5 +70,18 @@ describe('storage banner', () => {
     expect(storageBannerShown(status, true)).toBe(false);
     expect(storageBannerShown({ ...status, saveError: 'EPERM' }, true)).toBe(true);
     expect(storageBannerShown({ ...status, notices: [] }, false)).toBe(false);
+  });
+
+  it.each([
+    ['EROFS', 'en', /^The data folder is on a disk that can only be read\./],
+    ['EACCES', 'en', /^Talvaro is not allowed to write/],
+    ['EPERM', 'ru', /^Talvaro не может записывать/],
+    ['ENOSPC', 'uz', /^Disk to'lib qolgan\./],
+    ['EBUSY', 'en', /^Another program is using the data files\./],
+    ['QuotaExceededError', 'en', /^\(QuotaExceededError\)\. You can keep working/],
+  ] as const)('words the save error %s in %s', (code, lang, text) => {
+    const line = saveErrorText(code, lang);
+    expect(line).toMatch(text);
+    if (!code.startsWith('Quota')) expect(line).not.toContain(code);
   });
 });

@@ -2,7 +2,7 @@
 // kept current as the learner changes settings and the providers answer again.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { AppInfo } from '../../core/page-api';
-import type { ProviderStatus } from '../../shared/host/types';
+import type { ProviderStatus, StorageStatus } from '../../shared/host/types';
 import type { Settings } from '../../shared/records/settings-types';
 import { pageApi, useLoad } from '../data/use-read';
 import { latestCall } from './latest-call';
@@ -11,6 +11,8 @@ export interface StartUp {
   settings: Settings;
   providers: ProviderStatus;
   info: AppInfo;
+  /** The host may know already that nothing can be saved: the first frame says so. */
+  storage: StorageStatus | null;
 }
 
 export function useStartUp() {
@@ -18,7 +20,8 @@ export function useStartUp() {
     const settings = await api.getSettings();
     const providers = await api.providers();
     const info = await api.info();
-    return { settings, providers, info };
+    const storage = await api.storageStatus().catch(() => null);
+    return { settings, providers, info, storage };
   }, []);
   const [settings, setSettings] = useState<Settings | null>(null);
   const [providers, setProviders] = useState<ProviderStatus | null>(null);
@@ -41,7 +44,7 @@ export function useStartUp() {
 
   const begun = first.value;
   const loaded = useMemo<StartUp | null>(() => (begun
-    ? { settings: settings ?? begun.settings, providers: providers ?? begun.providers, info: begun.info }
+    ? { settings: settings ?? begun.settings, providers: providers ?? begun.providers, info: begun.info, storage: begun.storage }
     : null), [begun, settings, providers]);
   return { loaded, failure: first.error, retry: first.reload, updateSettings, refreshProviders, publishProviders };
 }
