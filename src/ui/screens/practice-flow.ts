@@ -28,6 +28,25 @@ export interface FlowRecorder {
   stop(): Float32Array;
 }
 
+/** What a flow shows its screen: a version bumped at every change, and the screen's listeners told of it. */
+export class FlowView {
+  /** The screen renders from it. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => { this.listeners.delete(fn); };
+  };
+
+  getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version++;
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
 /** The microphone level, kept apart from the flow's version so only the meter redraws with it. */
 export class LevelSignal {
   value = 0;

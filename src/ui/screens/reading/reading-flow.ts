@@ -26,7 +26,7 @@ import type { Praise, Session } from '../../../shared/records/types';
 import { pickPraise, praiseVoice, readingPraiseTier } from '../../praise/praise';
 import { errorText } from '../../widgets/rules';
 import type { ToastKind } from '../../context/app-context';
-import { LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
+import { FlowView, LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
 import { MIN_READING_SAMPLES, readingTick, recentReadingTitles, rememberTitle } from './reading-rules';
 
 export type ReadingPhase = 'loading' | 'ready' | 'recording' | 'assessing' | 'result' | 'reporting';
@@ -82,7 +82,7 @@ export interface ReadingDeps {
   now?(): number;
 }
 
-export class ReadingFlow {
+export class ReadingFlow extends FlowView {
   session: Session | null;
   text: ReadingText | null;
   result: ReadingResult | null;
@@ -96,18 +96,15 @@ export class ReadingFlow {
   readonly level = new LevelSignal();
   /** Sound the recording under way holds, read with each level. */
   recordedMs = 0;
-  /** Bumped on every change the view shows; the screen renders from it. */
-  version = 0;
-
   private recorder: FlowRecorder | null = null;
   private readonly keeper: SessionKeeper;
   private closed = false;
   private asked = false;
   private pickSerial = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ReadingDeps, handed: Session | null) {
+    super();
     this.session = handed;
     this.text = handed?.reading?.text ?? null;
     this.result = handed?.reading?.result ?? null;
@@ -115,17 +112,6 @@ export class ReadingFlow {
     this.keeper = new SessionKeeper({ saveSession: (s) => deps.coach.saveSession(s), onChange: deps.onChange });
   }
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => { this.listeners.delete(fn); };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const fn of [...this.listeners]) fn();
-  }
 
   private move(event: ReadingEvent): void {
     const next = readingNext(this.phase, event);

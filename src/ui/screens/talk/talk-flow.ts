@@ -43,7 +43,7 @@ import {
 import { micBusy, micNext, micWaiting, type MicEvent } from './mic-machine';
 import { writingChannel, type WritingChannel } from './writing-channels';
 import type { ToastKind } from '../../context/app-context';
-import { LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
+import { FlowView, LevelSignal, SessionKeeper, type FlowRecorder, type FlowSpeaker } from '../practice-flow';
 
 /** How long finishing waits for analyses still on their way before it saves. */
 export const FINISH_WAIT_MS = 4000;
@@ -81,7 +81,7 @@ interface Reply {
   end(): void;
 }
 
-export class TalkFlow {
+export class TalkFlow extends FlowView {
   session: Session | null = null;
   mission: Mission | undefined;
   spoken = true;
@@ -105,19 +105,16 @@ export class TalkFlow {
   busy = false;
   nexting = false;
   recorder: FlowRecorder | null = null;
-  /** Bumped on every change the view shows; the screen renders from it. */
-  version = 0;
-
   private reply: Reply | null = null;
   private readonly keeper: SessionKeeper;
   private frozen = false;
   private closed = true;
   private analyses = new Set<Promise<void>>();
   private replayToken = 0;
-  private readonly listeners = new Set<() => void>();
   private unsubscribeSpeaker: (() => void) | null = null;
 
   constructor(private readonly deps: FlowDeps) {
+    super();
     this.keeper = new SessionKeeper({
       saveSession: (s) => deps.coach.saveSession(s),
       onChange: (s) => deps.onChange(s),
@@ -126,19 +123,6 @@ export class TalkFlow {
     });
   }
 
-  // ---- view plumbing ----
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => { this.listeners.delete(fn); };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const fn of [...this.listeners]) fn();
-  }
 
   private get now(): number {
     return this.deps.now?.() ?? Date.now();
