@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../../src/shared/records/types';
 import { newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
 import { openReading, readAloud, readingMic } from './kit/reading';
-import { startThroughRoot } from './talk-fixture';
+import { writtenCase } from './talk-fixture';
 
 const shell = servedShell({ cloud: 'ready' });
 let mic: FakeMic;
@@ -87,12 +87,7 @@ describe('the report after a reading', () => {
   it('marks thin scores as provisional after a short written case, and checks a written task', async () => {
     const context = await newShellContext(shell.browser, { noSpeech: true });
     const page = await openShell(context, shell.url);
-    await page.locator('.lang-card[lang="en"]').click();
-    await page.waitForSelector('.main-frame');
-    await page.locator('.main-frame nav button', { hasText: 'Talk to AI' }).click();
-    await page.waitForSelector('.talk-empty');
-    await startThroughRoot(page, 'writing', 'writing-1');
-    await page.waitForSelector('.talk.written .composer');
+    await writtenCase(page);
     await page.locator('.composer-text').fill('Hello, the truck is loaded and we is on the way to you now.');
     await page.locator('.composer-text').press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('.chat .bubble.ai').length >= 1 && !document.querySelector('.chat .bubble.ai .typing-dots'), null, { timeout: 30000 });

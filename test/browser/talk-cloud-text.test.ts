@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell } from '../helpers/shell';
 import { readDatabase } from '../helpers/web-helpers';
-import { startThroughRoot } from './talk-fixture';
+import { writtenCase } from './talk-fixture';
 
 const shell = servedShell({ cloud: 'ready' });
 
@@ -19,14 +19,6 @@ const CAP_TIMEOUTS = `(() => {
   AbortSignal.timeout = (ms) => timeout(globalThis.__timeoutCap ? Math.min(ms, globalThis.__timeoutCap) : ms);
 })()`;
 
-async function writtenCase(page: Page): Promise<void> {
-  await page.locator('.lang-card[lang="en"]').click();
-  await page.waitForSelector('.main-frame');
-  await page.locator('.main-frame nav button', { hasText: 'Talk to AI' }).click();
-  await page.waitForSelector('.talk-empty');
-  await startThroughRoot(page, 'writing', 'writing-1');
-  await page.waitForSelector('.talk.written .composer');
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.locator('.composer-text').fill(text);

@@ -96,3 +96,13 @@ export function delaySpeech(file: string, seconds: number): void {
   all.set(pcm, lead);
   writeFileSync(file, wavBytes(all, sampleRate));
 }
+
+/** From the first-run choice in English to the first written case, its composer drawn. */
+export async function writtenCase(page: Page): Promise<void> {
+  await page.locator('.lang-card[lang="en"]').click();
+  await page.waitForSelector('.main-frame');
+  await page.locator('.main-frame nav button', { hasText: 'Talk to AI' }).click();
+  await page.waitForSelector('.talk-empty');
+  await startThroughRoot(page, 'writing', 'writing-1');
+  await page.waitForSelector('.talk.written .composer');
+}
