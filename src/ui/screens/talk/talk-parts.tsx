@@ -17,7 +17,7 @@ import { Globe } from '../../globe/Globe';
 import type { TalkFlow } from './talk-flow';
 import {
   FREE_TALK_TOPICS, globeStateFor, IDEAS_OPEN_BELOW, isNoteKey, isSendKey, liveBarHeights, MAX_TYPED_CHARS, NEAR_LIMIT_CHARS,
-  NO_SPEECH_NOTES, quoteLine, secretMask, sendsOnEnter, sessionFigures, tipSegments, topicLabel, lastLearnerLine, type MicState,
+  NO_SPEECH_NOTES, phraseVerdict, quoteLine, secretMask, sendsOnEnter, sessionFigures, tipSegments, topicLabel, lastLearnerLine, type MicState,
 } from './turn-rules';
 import { TurnFeedback } from './TurnFeedback';
 import type { WritingChannel } from './writing-channels';
@@ -265,6 +265,7 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
   const lang = useUiLang();
   const spoken = flow.spoken;
   const lastLine = lastLearnerLine(session.turns);
+  const verdict = phraseVerdict(lastLine?.analysis);
   const figures = sessionFigures(session);
   const [phrases, setPhrases] = useState(false);
   const persona = flow.persona;
@@ -289,9 +290,9 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
         {lastLine ? (
           <>
             <p className="quoted translatable">«{quoteLine(lastLine.text)}»</p>
-            {!lastLine.analysis ? <Spinner /> : (lastLine.analysis.corrections?.length || lastLine.analysis.praise) ? (
+            {verdict === 'awaited' ? <Spinner /> : verdict === 'feedback' && lastLine.analysis ? (
               <TurnFeedback analysis={lastLine.analysis} onRepeat={(text) => flow.setRepeatTarget(text)} />
-            ) : <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div>}
+            ) : verdict === 'natural' ? <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div> : null}
           </>
         ) : (
           <p className="muted">{spoken

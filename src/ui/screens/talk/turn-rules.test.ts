@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Analysis, Card, Turn } from '../../../shared/records/types';
 import {
-  clockText, deckWordsIn, FREE_TALK_TOPICS, historyFor, isSendKey, liveBarHeights, nextRepeatTarget, previousAi,
+  clockText, deckWordsIn, FREE_TALK_TOPICS, historyFor, isSendKey, liveBarHeights, nextRepeatTarget, phraseVerdict, previousAi,
   quoteLine, secretMask, secretsFound, tipSegments, topicLabel, unionInOrder,
 } from './turn-rules';
 import { WRITING_CHANNELS } from './writing-channels';
@@ -95,5 +95,18 @@ describe('small display rules', () => {
     expect(Object.keys(WRITING_CHANNELS)).toEqual(['email', 'text', 'chat', 'note']);
     expect([WRITING_CHANNELS.text.icon, WRITING_CHANNELS.text.rows]).toEqual([WRITING_CHANNELS.chat.icon, WRITING_CHANNELS.chat.rows]);
     expect(Math.max(...Object.values(WRITING_CHANNELS).map((c) => c.rows))).toBe(WRITING_CHANNELS.email.rows);
+  });
+});
+
+describe('the verdict on the last line', () => {
+  const correction = { original: 'he go', better: 'he goes', explanation: '', category: 'grammar', pattern: 'p', severity: 2 };
+  it.each<[string, Analysis | undefined, string]>([
+    ['awaited', undefined, 'awaited'],
+    ['clean', { language: 'en', corrections: [], praise: null }, 'natural'],
+    ['corrected', { language: 'en', corrections: [correction] }, 'feedback'],
+    ['praised', { language: 'en', corrections: [], praise: 'Nice!' }, 'feedback'],
+    ['not judged by the demo tutor', { language: 'en', corrections: [], praise: null, judged: false }, 'none'],
+  ])('%s', (_what, analysis, verdict) => {
+    expect(phraseVerdict(analysis)).toBe(verdict);
   });
 });

@@ -4,6 +4,7 @@ import { stripEmoji } from '../../../shared/language/text';
 import { MAX_TYPED_CHARS } from '../../../shared/records/settings';
 import type { Analysis, Card, Session, Turn } from '../../../shared/records/types';
 import type { HistoryLine } from '../../../shared/tutor/types';
+import { isJudged } from '../../../shared/progress/metrics';
 import type { OrbState } from '../../mic/orb-bars';
 import { stripTips, TIP_CLOSE, TIP_OPEN } from '../../speech/tips';
 
@@ -205,6 +206,18 @@ export function hasPraiseNote(turns: readonly Turn[]): boolean {
 
 export function allGoalsMet(goalIds: readonly string[], met: readonly string[]): boolean {
   return goalIds.length > 0 && goalIds.every((id) => met.includes(id));
+}
+
+/**
+ * What the side panel says of the last line: a spinner while its analysis is awaited, the feedback
+ * when there is something to say, "Sounds natural!" otherwise, and nothing when no tutor judged it.
+ */
+export type PhraseVerdict = 'awaited' | 'feedback' | 'natural' | 'none';
+
+export function phraseVerdict(analysis: Analysis | null | undefined): PhraseVerdict {
+  if (!analysis) return 'awaited';
+  if (!isJudged(analysis)) return 'none';
+  return analysis.corrections?.length || analysis.praise ? 'feedback' : 'natural';
 }
 
 /** The learner line with text that the side panel quotes, last first. */
