@@ -17,7 +17,7 @@ import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
 import { Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
-import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, XP_REASON_LABELS, xpDetail } from './report-rules';
+import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, xpDetail, xpReasonLabel } from './report-rules';
 import { ReviewTaskCard } from './ReviewTaskCard';
 import '../../look/base.css';
 import './report.css';
@@ -82,7 +82,8 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
           {summary.levelAfter > summary.levelBefore ? <p className="level-up"><Icon name="star" size={16} /> {t('Новый уровень', 'Level up')}: {summary.levelAfter}!</p> : null}
           <ul className="xp-list">
             {session.xpEvents.map((e, i) => {
-              const label = Object.hasOwn(XP_REASON_LABELS, e.reasonKey) ? t(...XP_REASON_LABELS[e.reasonKey]) : e.reason;
+              const pair = xpReasonLabel(e.reasonKey, writing);
+              const label = pair ? t(...pair) : e.reason;
               return <li key={i}>{label}{xpDetail(e, mission ? mission.objectives.length : null)} <b>+{e.xp}</b></li>;
             })}
           </ul>

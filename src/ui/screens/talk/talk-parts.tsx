@@ -354,7 +354,7 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
         <dl>
           <div><dt>{t('Ваших реплик', 'Your turns')}</dt><dd>{figures.turns}</dd></div>
           <div><dt>{t('Исправлений', 'Corrections')}</dt><dd>{figures.corrections}</dd></div>
-          <div><dt>{t('Слов из словаря в речи', 'Deck words used')}</dt><dd>{figures.deckWords}</dd></div>
+          <div><dt>{spoken ? t('Слов из словаря в речи', 'Deck words used') : t('Слов из словаря в тексте', 'Deck words used in the text')}</dt><dd>{figures.deckWords}</dd></div>
           {mission ? <div><dt>{t('Целей выполнено', 'Goals met')}</dt><dd>{session.objectivesMet.filter((id) => goals.some((g) => g.id === id)).length}/{goals.length}</dd></div> : null}
         </dl>
       </Panel>
