@@ -220,6 +220,28 @@ export function phraseVerdict(analysis: Analysis | null | undefined): PhraseVerd
   return analysis.corrections?.length || analysis.praise ? 'feedback' : 'natural';
 }
 
+/** What a press of Space does on the talk screen; "pass" leaves it to the page. */
+export type SpaceAction = 'pass' | 'swallow' | 'stopVoice' | 'togglePause' | 'pressToTalk';
+
+export interface SpacePress {
+  repeat: boolean;
+  /** Inside an input, a text area, a select or an editable element. */
+  typing: boolean;
+  onButton: boolean;
+  handsFree: boolean;
+  speaking: boolean;
+  /** Without a session the recorder is never open, and Space is still taken. */
+  recorderOpen: boolean;
+}
+
+export function spaceAction(press: SpacePress): SpaceAction {
+  if (press.repeat || press.typing) return 'pass';
+  if (press.handsFree && press.onButton && !press.speaking) return 'pass';
+  if (!press.recorderOpen) return 'swallow';
+  if (press.speaking) return 'stopVoice';
+  return press.handsFree ? 'togglePause' : 'pressToTalk';
+}
+
 /** The learner line with text that the side panel quotes, last first. */
 export function lastLearnerLine(turns: readonly Turn[]): Turn | null {
   for (let i = turns.length - 1; i >= 0; i--) if (turns[i].role === 'user' && turns[i].text.trim()) return turns[i];
