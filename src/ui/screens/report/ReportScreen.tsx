@@ -21,11 +21,12 @@ import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta,
 import { ReviewTaskCard } from './ReviewTaskCard';
 import '../../look/base.css';
 import './report.css';
+import { errorText } from '../../widgets/rules';
 
 const NO_CARDS: Card[] = [];
 
 export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' | 'summary'>) {
-  const { go, nextCase } = useApp();
+  const { go, nextCase, toast } = useApp();
   const t = useTr();
   const lang = useUiLang();
   const sessionId = session?.id ?? null;
@@ -65,7 +66,7 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
         </div>
         <div className="report-actions">
           <button type="button" className="btn" onClick={() => go('review')}><Icon name="repeat" size={16} /> {t('Повторить слова', 'Review words')}</button>
-          {mission ? <button type="button" className="btn primary" onClick={() => void nextCase(mission.id)}>{t('Следующий кейс', 'Next case')}{' →'}</button> : null}
+          {mission ? <button type="button" className="btn primary" onClick={() => { nextCase(mission.id).catch((e: unknown) => toast(errorText(e), 'err')); }}>{t('Следующий кейс', 'Next case')}{' →'}</button> : null}
           <button type="button" className={mission ? 'btn' : 'btn primary'} onClick={() => go('home')}>{t('Новая сессия', 'New session')}</button>
         </div>
       </header>
