@@ -235,15 +235,17 @@ export function Composer({ flow, channelId, channel }: { flow: TalkFlow; channel
 
 export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session: Session; subtitles: boolean }) {
   const t = useTr();
-  const end = useRef<HTMLDivElement>(null);
+  const log = useRef<HTMLDivElement>(null);
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
+  // Only the chat scrolls to its end: moving the page too would take the input out of view.
   useEffect(() => {
-    end.current?.scrollIntoView({ block: 'end', behavior: scrollBehavior() });
+    const chat = log.current;
+    chat?.scrollTo({ top: chat.scrollHeight, behavior: scrollBehavior() });
   }, [session.turns.length, last?.text, last?.shown, recording]);
   const spoken = flow.spoken;
   return (
-    <div className="chat" role="log">
+    <div className="chat" role="log" ref={log}>
       {!spoken && session.turns.length === 0 ? (
         <div className="chat-empty muted">
           <Icon name={flow.channel?.icon ?? 'mail'} size={28} />
@@ -255,7 +257,6 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
           revealed={flow.revealed.has(turn.id)} editing={flow.editing?.turnId === turn.id ? flow.editing.text : null} />
       ))}
       {spoken && recording ? <LiveBubble flow={flow} /> : null}
-      <div ref={end} />
     </div>
   );
 }
@@ -290,9 +291,11 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
         {lastLine ? (
           <>
             <p className="quoted translatable">«{quoteLine(lastLine.text)}»</p>
-            {verdict === 'awaited' ? <Spinner /> : verdict === 'feedback' && lastLine.analysis ? (
-              <TurnFeedback analysis={lastLine.analysis} onRepeat={(text) => flow.setRepeatTarget(text)} />
-            ) : verdict === 'natural' ? <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div> : null}
+            <div className="phrase-verdict" data-verdict={verdict}>
+              {verdict === 'awaited' ? <Spinner /> : verdict === 'feedback' && lastLine.analysis ? (
+                <TurnFeedback analysis={lastLine.analysis} onRepeat={(text) => flow.setRepeatTarget(text)} />
+              ) : verdict === 'natural' ? <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div> : null}
+            </div>
           </>
         ) : (
           <p className="muted">{spoken
