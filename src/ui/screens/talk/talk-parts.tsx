@@ -239,10 +239,33 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
   // Only the chat scrolls to its end: moving the page too would take the input out of view.
+  const following = useRef(true);
   useEffect(() => {
     const chat = log.current;
+    following.current = true;
     chat?.scrollTo({ top: chat.scrollHeight, behavior: scrollBehavior() });
   }, [session.turns.length, last?.text, last?.shown, recording]);
+  // A resize of the chat (the dock's label wrapping, the window) stops a smooth scroll short of the
+  // end: the chat goes on showing its end unless the learner scrolled away from it.
+  useEffect(() => {
+    const chat = log.current;
+    if (!chat) return;
+    const away = () => { following.current = false; };
+    const onScroll = () => { if (chat.scrollTop + chat.clientHeight >= chat.scrollHeight - 4) following.current = true; };
+    const resized = new ResizeObserver(() => { if (following.current) chat.scrollTop = chat.scrollHeight; });
+    resized.observe(chat);
+    chat.addEventListener('wheel', away, { passive: true });
+    chat.addEventListener('touchmove', away, { passive: true });
+    chat.addEventListener('keydown', away);
+    chat.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      resized.disconnect();
+      chat.removeEventListener('wheel', away);
+      chat.removeEventListener('touchmove', away);
+      chat.removeEventListener('keydown', away);
+      chat.removeEventListener('scroll', onScroll);
+    };
+  }, []);
   const spoken = flow.spoken;
   return (
     <div className="chat" role="log" ref={log}>

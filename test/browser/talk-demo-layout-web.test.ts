@@ -1,17 +1,24 @@
 // The talk screen in the web build, in demo mode: the input stays in view at both sizes however long
-// the talk grows, a line the demo tutor could not judge gets no verdict and no error-free XP, and the
-// report puts no word of the demo notice into the deck.
+// the talk grows, a line the demo tutor could not judge gets no verdict and no error-free XP, the
+// report puts no word of the demo notice into the deck, and hands-free listening stops after the
+// note that nothing can be heard.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadContent } from '../../src/core/content';
 import { missionById } from '../../src/shared/catalogue/content';
 import { lookupWord } from '../../src/shared/deck/wordbase';
 import { tokenize } from '../../src/shared/language/text';
-import { newShellContext, openShell, servedShell, shootThemes, SIZES, type SizeName } from '../helpers/shell';
+import { makeFakeMic, newShellContext, openShell, servedShell, shootThemes, SIZES, type FakeMic, type SizeName } from '../helpers/shell';
 import { readDatabase } from '../helpers/web-helpers';
 import { startThroughRoot } from './talk-fixture';
 
 const shell = servedShell();
+let mic: FakeMic;
+
+beforeAll(() => {
+  mic = makeFakeMic('Good morning, the load is ready at dock four.', 3);
+});
+afterAll(() => mic?.remove());
 
 /** A microphone that hears only silence, so that the spoken dock shows and nothing is ever said. */
 const SILENT_MIC = `(() => {
@@ -80,11 +87,11 @@ describe('the input stays in view', () => {
 
     for (let n = 2; n <= 20; n++) await sendLine(page, written, n);
     for (const size of ['phone', 'wide'] as const) await expectInView(page, input, size, 'after 20 turns');
-    // The chat took the growth and shows its end.
-    expect(await page.evaluate(() => {
+    // The chat took the growth and comes to rest at its end (it may scroll there smoothly).
+    await page.waitForFunction(() => {
       const chat = document.querySelector('.chat')!;
       return chat.scrollHeight > chat.clientHeight && chat.scrollTop + chat.clientHeight >= chat.scrollHeight - 2;
-    })).toBe(true);
+    });
     await shootThemes(page, 'talk-layout', `${written ? 'written' : 'spoken'}-20-turns`);
     await context.close();
   });
@@ -126,6 +133,25 @@ describe('a written case against the demo tutor', () => {
     const allowed = new Set(tokenize(allowedText).map((token) => lookupWord(token)?.w.toLowerCase() ?? token));
     const added = stored.cards.map((c) => c.word.toLowerCase()).filter((word) => !before.has(word));
     expect(added.filter((word) => !allowed.has(word))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('hands-free in demo mode', () => {
+  it('stops listening after the note that nothing can be heard, and waits for the learner', async () => {
+    const browser = await shell.micBrowser(mic.file);
+    const context = await newShellContext(browser, { noSpeech: true });
+    const page = await openShell(context, shell.url);
+    await openEnglish(page);
+    await startThroughRoot(page, 'free');
+    await page.waitForSelector('.talk.spoken .mic-dock');
+    await page.waitForSelector('.chat-note', { timeout: 20000 });
+    await page.waitForSelector('.talk[data-mic="off"]');
+    expect(await page.locator('.mic-dock').textContent()).toContain('Paused — tap the mic to go on');
+    expect(await page.locator('.chat-note').count()).toBe(1);
+    // The learner's tap listens again.
+    await page.locator('.orb-button').click();
+    await page.waitForSelector('.talk[data-mic="listening"]');
     await context.close();
   });
 });
