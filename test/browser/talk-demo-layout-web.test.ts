@@ -114,7 +114,12 @@ describe('a written case against the demo tutor', () => {
     }
     expect(await page.locator('.talk', { hasText: 'Sounds natural!' }).count()).toBe(0);
     expect(await page.locator('.session-figures').textContent()).toContain('Deck words used in the text');
-    await shootThemes(page, 'talk-layout', 'written-demo-side');
+    // The side panels, scrolled into view (beside the chat on a wide window, under it on a phone).
+    for (const size of ['wide', 'phone'] as const) {
+      await page.setViewportSize(SIZES[size]);
+      await page.evaluate(() => { for (const el of document.querySelectorAll('.talk-body, .talk-side')) el.scrollTop = el.scrollHeight; });
+      await shootThemes(page, 'talk-layout', 'written-demo-side', [size]);
+    }
 
     await page.locator('.finish-btn').click();
     await page.waitForSelector('.main-frame[data-screen="report"] .xp-list');
