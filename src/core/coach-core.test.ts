@@ -9,6 +9,8 @@ import { monoWav, silence, speechLike } from '../../test/helpers/signals';
 import { CARD_NOT_FOUND, SESSION_NOT_FOUND } from '../shared/deck/data-ops';
 import { WAV_NO_DATA } from '../shared/audio/audio-analysis';
 import { cardTr, lookupWord } from '../shared/deck/wordbase';
+import { missionById } from '../shared/catalogue/content';
+import { tokenize } from '../shared/language/text';
 import { whenToUseFor } from '../shared/catalogue/library';
 import { weekKey } from '../shared/progress/progress';
 import type { Correction, LessonWord, Level, Report, Session } from '../shared/records/types';
@@ -384,6 +386,35 @@ describe('report', () => {
     const out = await h.core.report(talked('s_b'));
     expect(out.lessonWords.every((w) => w.example === '' && w.whenToUse === '')).toBe(true);
     expect(h.errors.map((e) => e.tag)).toEqual(['enrichWords']);
+  });
+
+  describe('with a tutor that only gives notices', () => {
+    const NOTICE = "I'm in demo mode, so I can't really understand you yet. The Talvaro cloud isn't connected: check your internet, and we'll have a real conversation.";
+    const noticeWords = new Set(['mode', 'really', 'understand', 'cloud', 'connected', 'check', 'internet', 'real', 'conversation']);
+    const demoSession = (id: string, missionId: string | undefined, line: string): Session => session(id, {
+      mode: missionId ? 'dispatch' : 'free',
+      ...(missionId ? { missionId } : {}),
+      turns: [{ id: 't_a', role: 'ai', text: NOTICE, at: NOW - 50_000 }, userTurn(line, 't_b'), { id: 't_c', role: 'ai', text: NOTICE, at: NOW }],
+    });
+
+    it.each([
+      ['a case', 'dispatch-1', 'The truck is at the dock and the driver waits for the lumper.', ''],
+      ['free talk', undefined, 'The truck is at the dock and the driver waits for the lumper.', 'lumper'],
+      ['free talk with a line of basic words', undefined, 'yes ok', null],
+    ])('offers in %s only words of the case and the learner, never of the notice', async (_what, missionId, line, expected) => {
+      const h = harness();
+      Object.assign(h.tutor, { notices: true });
+      const given = demoSession('s_d', missionId, line);
+      const out = await h.core.report(given);
+      const mission = missionById(missionId);
+      const caseText = [mission?.title.en, mission?.brief.en, ...(mission?.objectives.map((g) => g.en) ?? []), ...(mission?.hints ?? [])];
+      // The word base names a word by its base form ("waits" is "wait").
+      const allowed = new Set(tokenize([line, ...caseText].join(' ')).map((token) => lookupWord(token)?.w.toLowerCase() ?? token));
+      expect(out.lessonWords.filter((w) => !allowed.has(w.word.toLowerCase()) || noticeWords.has(w.word.toLowerCase()))).toEqual([]);
+      if (expected === null) expect(out.lessonWords).toEqual([]);
+      else if (expected) expect(out.lessonWords.map((w) => w.word)).toContain(expected);
+      else expect(out.lessonWords.length).toBeGreaterThan(0);
+    });
   });
 
   it("fails with the tutor's message when the tutor's report fails", async () => {

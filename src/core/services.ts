@@ -68,6 +68,8 @@ export interface Tutor {
   translate(text: string, context: string, settings: Settings, target?: Lang): Promise<TranslationAnswer>;
   /** The connection test; its answer is shown, its failure reported. */
   test(): Promise<string>;
+  /** True for a substitute whose lines are all notices (the demo tutor): they hold no lesson words. */
+  readonly notices?: boolean;
 }
 
 /** The cloud's recognition and synthesis. Recordings are 16-bit mono WAV bytes at 16000 Hz. */

@@ -8,6 +8,7 @@ import { levelFromXp } from '../shared/progress/progress';
 import { ensureWordsOfWeek, refreshQuests } from '../shared/progress/quests';
 import { computeScores } from '../shared/progress/scoring';
 import { isObj } from '../shared/records/records';
+import { missionById } from '../shared/catalogue/content';
 import { tokenize, uid } from '../shared/language/text';
 import { baseTr, nextLessonWords } from '../shared/deck/wordbase';
 import type { AppData, LessonWord, Report, Session } from '../shared/records/types';
@@ -36,15 +37,24 @@ function turnTexts(session: Session, role: string): string {
   return session.turns.filter((turn) => turn.role === role).map((turn) => turn.text).join(' ');
 }
 
+/** The case's own English texts: its title, task, goals and hint phrases. */
+function caseTexts(session: Session): string {
+  const mission = missionById(session.missionId);
+  if (!mission) return '';
+  return [mission.title.en, mission.brief.en, ...mission.objectives.map((goal) => goal.en), ...mission.hints].join(' ');
+}
+
 /**
  * The words a report offers for the deck: the report's own new words first, then word-base
  * words, preferring those the coach used and the learner did not, with the tutor's notes.
+ * A tutor that only gives notices says nothing of the lesson: then the word-base words come from
+ * the case's own texts and the learner's lines alone, and there may be none.
  */
 export async function buildLessonWords(
   contextual: readonly LessonWord[] | null | undefined,
   data: AppData,
   settings: Settings,
-  tutor: Pick<Tutor, 'enrichWords'>,
+  tutor: Pick<Tutor, 'enrichWords' | 'notices'>,
   session: Session,
   logError: (tag: string, failure: unknown) => void = defaultLogError,
 ): Promise<LessonWord[]> {
@@ -56,10 +66,14 @@ export async function buildLessonWords(
     first.push(item);
     known.add(lower(item.word));
   }
-  const learnerTokens = new Set(tokenize(turnTexts(session, 'user')));
-  const preferred = [...new Set(tokenize(turnTexts(session, 'ai')))]
-    .filter((token) => token.length >= PREFERRED_MIN_CHARS && !learnerTokens.has(token));
-  const entries = nextLessonWords(known, LESSON_WORDS - first.length, preferred, settings.level);
+  const learnerText = turnTexts(session, 'user');
+  const learnerTokens = new Set(tokenize(learnerText));
+  const notices = tutor.notices === true;
+  const preferred = notices
+    ? [...new Set(tokenize(`${caseTexts(session)} ${learnerText}`))].filter((token) => token.length >= PREFERRED_MIN_CHARS)
+    : [...new Set(tokenize(turnTexts(session, 'ai')))]
+      .filter((token) => token.length >= PREFERRED_MIN_CHARS && !learnerTokens.has(token));
+  const entries = nextLessonWords(known, LESSON_WORDS - first.length, preferred, settings.level, !notices);
   let notes: WordNote[] = [];
   try {
     notes = listOf<WordNote>(await tutor.enrichWords(entries.map((entry) => entry.w), settings));

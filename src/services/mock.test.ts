@@ -117,9 +117,9 @@ describe('DemoTutor', () => {
     expect(pieces).toEqual([text]);
   });
 
-  it('finds nothing to correct and gives an empty report with the next step in the interface language', async () => {
+  it('judges nothing and gives an empty report with the next step in the interface language', async () => {
     expect(await demo.analyze(analyzeRequest('I am dispatcher'), SETTINGS)).toEqual({
-      language: 'en', corrections: [], englishVersion: null, repeatSuccess: null, objectivesMet: [], praise: null,
+      language: 'en', corrections: [], englishVersion: null, repeatSuccess: null, objectivesMet: [], praise: null, judged: false,
     });
     const report = await demo.report({ mode: 'dispatch', turns: [line('user', 'hello')] }, inLang('ru'), []);
     expect(report).toEqual({

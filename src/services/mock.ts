@@ -181,6 +181,9 @@ export const DEMO_NOT_CONNECTED =
 
 /** The tutor of demo mode: it answers at once and says that the cloud is not connected. */
 export class DemoTutor extends OfflineTutor {
+  /** Its every line is a notice, never a word of the lesson. */
+  readonly notices = true;
+
   async reply(
     req: TutorRequest,
     _settings: SubstituteSettings,
@@ -194,7 +197,7 @@ export class DemoTutor extends OfflineTutor {
   }
 
   async analyze(_req: AnalyzeRequest, _settings: SubstituteSettings): Promise<Analysis> {
-    return cleanAnalysis('en');
+    return { ...cleanAnalysis('en'), judged: false };
   }
 
   async readingText(level: Level, _settings: SubstituteSettings, _recentWords: readonly string[], ctx?: ReadingContext | null): Promise<ReadingText> {

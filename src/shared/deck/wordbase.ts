@@ -198,6 +198,8 @@ export function nextLessonWords(
   count: number,
   prefer: readonly string[] = [],
   level?: Level | string,
+  /** Whether the base's next words fill up what the preferred words leave. */
+  fillFromBase = true,
 ): WordEntry[] {
   const minRank = (level && Object.hasOwn(LESSON_MIN_RANK, level) ? LESSON_MIN_RANK[level as Level] : undefined)
     ?? DEFAULT_LESSON_MIN_RANK;
@@ -214,6 +216,7 @@ export function nextLessonWords(
     taken.add(key);
   };
   for (const word of prefer) consider(lookupWord(word));
+  if (!fillFromBase) return chosen;
   for (const entry of WORDBASE) {
     if (chosen.length >= count) break;
     consider(entry);

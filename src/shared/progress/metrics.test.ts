@@ -110,6 +110,14 @@ describe('computeSessionXp', () => {
     expect(byKey(xpOf(s))).toEqual({ turns: 10, clean: 6, repeats: 5 });
   });
 
+  it.each([
+    ['judged clean', analysis(), { turns: 2, clean: 3 }],
+    ['judged by a tutor that says so', analysis({ judged: true }), { turns: 2, clean: 3 }],
+    ['not judged (demo tutor)', analysis({ judged: false }), { turns: 2 }],
+  ])('a six-word English line %s', (_what, given, want) => {
+    expect(byKey(xpOf(session({ turns: [turn(words(6), { analysis: given })] })))).toEqual(want);
+  });
+
   it('a deck word earns once: hidden target first, then word of the week, then the deck', () => {
     const profile = { ...emptyProfile(), wordsOfWeek: { period: '2026-W01', words: ['Detention', 'lumper'] } };
     const s = session({ hiddenTargets: ['DETENTION'] });

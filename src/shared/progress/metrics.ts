@@ -45,6 +45,11 @@ function analysisOf(turn: Turn): Analysis | undefined {
   return isObj(turn.analysis) ? turn.analysis : undefined;
 }
 
+/** Whether a tutor judged the analysis; the demo tutor's answers judge nothing. */
+export function isJudged(analysis: Analysis | null | undefined): boolean {
+  return isObj(analysis) && analysis.judged !== false;
+}
+
 export function correctionsOf(turn: Turn): Correction[] {
   const corrections = analysisOf(turn)?.corrections;
   return Array.isArray(corrections) ? corrections.filter(isObj) as Correction[] : [];
@@ -72,10 +77,12 @@ export function isSpokenTurn(turn: Turn): boolean {
   return isEnglishTurn(turn) && englishWordCount(turnText(turn)) >= TURN_MIN_WORDS;
 }
 
-/** A learner turn long enough, analysed as English, with no serious correction. */
+/** A learner turn long enough, judged as English, with no serious correction. */
 export function isCleanTurn(turn: Turn): boolean {
+  const analysis = analysisOf(turn);
   return englishWordCount(turnText(turn)) >= CLEAN_MIN_WORDS
-    && analysisOf(turn)?.language === 'en'
+    && isJudged(analysis)
+    && analysis?.language === 'en'
     && !correctionsOf(turn).some((c) => typeof c.severity === 'number' && c.severity >= CLEAN_MAX_SEVERITY);
 }
 

@@ -120,6 +120,8 @@ export interface Analysis {
   repeatSuccess?: boolean | null;
   objectivesMet?: string[];
   praise?: string | null;
+  /** False when no tutor judged the line (the demo tutor): it has no verdict and earns no error-free award. */
+  judged?: boolean;
   [extra: string]: unknown;
 }
 

@@ -100,6 +100,7 @@ export const UZ_UI_PRACTICE: Readonly<Record<string, string>> = {
   "Completeness": "To'liqlik",
   "Dashed words were read correctly, but with a note about pace or confidence.": "Punktirli so'zlar to'g'ri o'qildi, lekin sur'at yoki ishonch bo'yicha izoh bor.",
   "Deck word used in speech": "Lug'atdagi so'z nutqda ishlatildi",
+  "Deck word used in the text": "Lug'atdagi so'z matnda ishlatildi",
   "Demo mode: the Talvaro cloud isn't connected, so reading recognition is simulated.": "Demo rejim: Talvaro buluti ulanmagan, shuning uchun o'qishni tanib olish taqlid qilinadi.",
   "Double check without Azure: two independent models transcribe the recording and compare it with the text, plus pause, loudness and pitch analysis. A word counts only if both models clearly heard it. Specific wrong sounds can't be identified — marked \"?\".": "Azuresiz ikki tomonlama tekshiruv: yozuvni ikkita mustaqil model tanib oladi va matn bilan solishtiradi, qo'shimcha ravishda pauza, ovoz balandligi va ohang tahlil qilinadi. So'z faqat ikkala model uni aniq eshitgandagina hisoblanadi. Aniq noto'g'ri tovushni bu usulda aniqlab bo'lmaydi — bunday joylar \"?\" bilan belgilanadi.",
   "English turns": "Inglizcha replikalar",

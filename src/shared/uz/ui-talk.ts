@@ -117,6 +117,7 @@ export const UZ_UI_TALK: Readonly<Record<string, string>> = {
   'Your turns': 'Replikalaringiz',
   'Corrections': 'Tuzatishlar',
   'Deck words used': "Nutqdagi lug'at so'zlari",
+  'Deck words used in the text': "Matndagi lug'at so'zlari",
   'Goals met': 'Bajarilgan maqsadlar',
   'Any topic': 'Erkin mavzu',
   'Talk about anything — the AI follows any topic, answers questions and shares opinions.': "Xohlagan narsa haqida gapiring — AI har qanday mavzuni qo'llab-quvvatlaydi, savollarga javob beradi va fikr bildiradi.",

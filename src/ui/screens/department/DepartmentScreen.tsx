@@ -16,9 +16,10 @@ import { writingChannel } from '../talk/writing-channels';
 import { caseNumber, departmentCases, doneCount, filterCases, ROW_STEP, shownDepartment, type LevelFilter, type SourceFilter } from './dept-rules';
 import '../../look/base.css';
 import './department.css';
+import { errorText } from '../../widgets/rules';
 
 export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId' | 'onStart'>) {
-  const { settings, go, openDept } = useApp();
+  const { settings, go, openDept, toast } = useApp();
   const t = useTr();
   const lang = useUiLang();
   const dept = shownDepartment(deptId);
@@ -35,11 +36,13 @@ export function DepartmentScreen({ deptId, onStart }: Pick<ScreenInputs, 'deptId
   const done = doneCount(cases, doneIds);
   const shown = list.slice(0, rows);
 
-  const startCase = useCallback((m: Mission) => { void onStart(m.mode, m.id); }, [onStart]);
+  // A start that fails says why; the learner stays on the list.
+  const start = useCallback((mode: string, id: string) => { onStart(mode, id).catch((e: unknown) => toast(errorText(e), 'err')); }, [onStart, toast]);
+  const startCase = useCallback((m: Mission) => start(m.mode, m.id), [start]);
 
   const randomCase = () => {
     const found = pickCase(dept.id, [...doneIds], settings.level);
-    if (found) void onStart(dept.id, found.id);
+    if (found) start(dept.id, found.id);
   };
 
   return (

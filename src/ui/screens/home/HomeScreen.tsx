@@ -23,6 +23,7 @@ import { composeGreeting, helloHeading, isNewLearner, type Greeting } from './gr
 import { chooseNextStep, NEXT_STEP_TEXTS, NO_CASE_BUTTON } from './next-step';
 import '../../look/base.css';
 import './home.css';
+import { errorText } from '../../widgets/rules';
 
 /** Both the bubble and the spoken line start a fresh generator from the run's seed. */
 function greetingFor(board: Dashboard, userName: string): Greeting {
@@ -86,7 +87,9 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
   if (dashboard.error) return <LoadError message={dashboard.error} onRetry={dashboard.reload} />;
   if (!board || !greeting || !step) return <div className="screen-loading"><Spinner /></div>;
 
-  const freeTalk = () => { speaker.stop(); void onStart('free'); };
+  // A start that fails says why; the learner stays where they were.
+  const startSession = (mode: string, missionId?: string) => { onStart(mode, missionId).catch((e: unknown) => toast(errorText(e), 'err')); };
+  const freeTalk = () => { speaker.stop(); startSession('free'); };
   const texts = NEXT_STEP_TEXTS[step.kind];
   const count = step.kind === 'review' ? step.count : 0;
   const stepButton = step.kind === 'case' && !stepCase ? t(...NO_CASE_BUTTON)
@@ -95,7 +98,7 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
     if (step.kind === 'review') go('review');
     else if (step.kind === 'reading') go('reading');
     else if (step.kind === 'case') {
-      if (stepCase) void onStart(stepCase.mode, stepCase.id);
+      if (stepCase) startSession(stepCase.mode, stepCase.id);
       else openDept('dispatch');
     } else freeTalk();
   };
@@ -193,7 +196,7 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
               <Icon name="chat" size={18} /> {t('Свободный разговор', 'Free talk')}
             </button>
             <button type="button" className="btn big" title={t('3–5 минут, секретные слова', '3–5 minutes, secret words')}
-              onClick={() => { speaker.stop(); void onStart('challenge'); }}>
+              onClick={() => { speaker.stop(); startSession('challenge'); }}>
               <Icon name="bolt" size={18} /> {t('Челлендж', 'Challenge')}
             </button>
           </div>

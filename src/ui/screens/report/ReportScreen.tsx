@@ -17,15 +17,16 @@ import { Icon } from '../../widgets/Icon';
 import { ACHIEVEMENT_ICONS } from '../../widgets/maps';
 import { modeIcon } from '../../widgets/rules';
 import { Panel, ProgressBar, SpeakButton, Spinner, WordPicture } from '../../widgets/widgets';
-import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, XP_REASON_LABELS, xpDetail } from './report-rules';
+import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, SKILL_LABELS, stubLessonCard, xpDetail, xpReasonLabel } from './report-rules';
 import { ReviewTaskCard } from './ReviewTaskCard';
 import '../../look/base.css';
 import './report.css';
+import { errorText } from '../../widgets/rules';
 
 const NO_CARDS: Card[] = [];
 
 export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' | 'summary'>) {
-  const { go, nextCase } = useApp();
+  const { go, nextCase, toast } = useApp();
   const t = useTr();
   const lang = useUiLang();
   const sessionId = session?.id ?? null;
@@ -65,7 +66,7 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
         </div>
         <div className="report-actions">
           <button type="button" className="btn" onClick={() => go('review')}><Icon name="repeat" size={16} /> {t('Повторить слова', 'Review words')}</button>
-          {mission ? <button type="button" className="btn primary" onClick={() => void nextCase(mission.id)}>{t('Следующий кейс', 'Next case')}{' →'}</button> : null}
+          {mission ? <button type="button" className="btn primary" onClick={() => { nextCase(mission.id).catch((e: unknown) => toast(errorText(e), 'err')); }}>{t('Следующий кейс', 'Next case')}{' →'}</button> : null}
           <button type="button" className={mission ? 'btn' : 'btn primary'} onClick={() => go('home')}>{t('Новая сессия', 'New session')}</button>
         </div>
       </header>
@@ -82,7 +83,8 @@ export function ReportScreen({ session, summary }: Pick<ScreenInputs, 'session' 
           {summary.levelAfter > summary.levelBefore ? <p className="level-up"><Icon name="star" size={16} /> {t('Новый уровень', 'Level up')}: {summary.levelAfter}!</p> : null}
           <ul className="xp-list">
             {session.xpEvents.map((e, i) => {
-              const label = Object.hasOwn(XP_REASON_LABELS, e.reasonKey) ? t(...XP_REASON_LABELS[e.reasonKey]) : e.reason;
+              const pair = xpReasonLabel(e.reasonKey, writing);
+              const label = pair ? t(...pair) : e.reason;
               return <li key={i}>{label}{xpDetail(e, mission ? mission.objectives.length : null)} <b>+{e.xp}</b></li>;
             })}
           </ul>

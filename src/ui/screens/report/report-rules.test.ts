@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card, LessonWord, SkillPoint, SkillScore } from '../../../shared/records/types';
-import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, spokenOutcome, stubLessonCard, xpDetail } from './report-rules';
+import { lessonCards, previousPoint, problemWords, shownLessonWords, skillDelta, skillTone, skillValue, spokenOutcome, stubLessonCard, xpDetail, xpReasonLabel } from './report-rules';
 
 const score = (s: number | null, provisional?: boolean): SkillScore =>
   (provisional === undefined ? { score: s, basis: '', basisI18n: { ru: '', en: '', uz: '' } } : { score: s, provisional, basis: '', basisI18n: { ru: '', en: '', uz: '' } }) as SkillScore;
@@ -17,6 +17,19 @@ describe('XP lines', () => {
     [{ reasonKey: 'mission', reason: '1 case' }, 4, ''],
   ])('%o with %s goals adds %j', (event, goals, detail) => {
     expect(xpDetail(event, goals)).toBe(detail);
+  });
+});
+
+describe('XP labels', () => {
+  it.each([
+    ['deckWord', false, ['Слово из словаря в речи', 'Deck word used in speech']],
+    ['deckWord', true, ['Слово из словаря в тексте', 'Deck word used in the text']],
+    ['weekWord', true, ['Слово недели в тексте', 'Word of the week used']],
+    ['clean', true, ['Реплики без ошибок', 'Error-free turns']],
+    ['unknown', false, null],
+    ['toString', true, null],
+  ])('%s in a written session (%s)', (key, written, pair) => {
+    expect(xpReasonLabel(key, written)).toEqual(pair);
   });
 });
 

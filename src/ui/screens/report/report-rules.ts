@@ -19,6 +19,18 @@ export const XP_REASON_LABELS: Readonly<Record<string, readonly [string, string]
   reviewTask: ['Задание с новыми словами', 'New-words task'],
 };
 
+/** The word awards of a written session name the text, not speech. */
+const WRITTEN_XP_REASON_LABELS: Readonly<Record<string, readonly [string, string]>> = {
+  deckWord: ['Слово из словаря в тексте', 'Deck word used in the text'],
+  weekWord: ['Слово недели в тексте', 'Word of the week used'],
+};
+
+/** The label pair of an XP reason key, or null when the key has none. */
+export function xpReasonLabel(reasonKey: string, written: boolean): readonly [string, string] | null {
+  if (written && Object.hasOwn(WRITTEN_XP_REASON_LABELS, reasonKey)) return WRITTEN_XP_REASON_LABELS[reasonKey];
+  return Object.hasOwn(XP_REASON_LABELS, reasonKey) ? XP_REASON_LABELS[reasonKey] : null;
+}
+
 export const SKILL_LABELS: ReadonlyArray<{ key: SkillKey; ru: string; en: string }> = [
   { key: 'fluency', ru: 'Беглость', en: 'Fluency' },
   { key: 'grammar', ru: 'Грамматика', en: 'Grammar' },

@@ -16,7 +16,7 @@ import { useLatest } from '../../widgets/use-latest';
 import { Globe } from '../../globe/Globe';
 import { ChatView, Composer, MicDock, SideColumn } from './talk-parts';
 import { TalkFlow } from './talk-flow';
-import { allGoalsMet, clockText } from './turn-rules';
+import { allGoalsMet, clockText, spaceAction } from './turn-rules';
 import { NO_CHANNEL } from './writing-channels';
 import './talk.css';
 
@@ -75,22 +75,23 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
     return () => clearInterval(timer);
   }, [startedAt]);
 
+  // Space belongs to the talk screen, with a session or without one.
   useEffect(() => {
-    if (!sessionId) return;
     const onDown = (e: KeyboardEvent) => {
       if (e.code !== 'Space' && e.key !== ' ') return;
-      if (e.repeat || inTypingField(e.target)) return;
-      const speaking = flow.mic === 'speaking';
-      const onButton = (e.target as HTMLElement | null)?.tagName === 'BUTTON';
-      if (latest.current.app.settings.handsFree && onButton && !speaking) return;
+      const action = spaceAction({
+        repeat: e.repeat,
+        typing: inTypingField(e.target),
+        onButton: (e.target as HTMLElement | null)?.tagName === 'BUTTON',
+        handsFree: latest.current.app.settings.handsFree,
+        speaking: flow.mic === 'speaking',
+        recorderOpen: Boolean(flow.recorder?.isOpen),
+      });
+      if (action === 'pass') return;
       e.preventDefault();
-      if (!flow.recorder?.isOpen) return;
-      if (speaking) {
-        flow.stopVoice();
-        return;
-      }
-      if (latest.current.app.settings.handsFree) flow.togglePause();
-      else flow.pressToTalk();
+      if (action === 'stopVoice') flow.stopVoice();
+      else if (action === 'togglePause') flow.togglePause();
+      else if (action === 'pressToTalk') flow.pressToTalk();
     };
     const onUp = (e: KeyboardEvent) => {
       if (e.code !== 'Space' && e.key !== ' ') return;
@@ -103,7 +104,7 @@ export function TalkScreen({ session, onChange, onStart, onToReading, onFinish }
       window.removeEventListener('keydown', onDown);
       window.removeEventListener('keyup', onUp);
     };
-  }, [flow, latest, sessionId]);
+  }, [flow, latest]);
 
   if (!live) {
     return (

@@ -187,6 +187,42 @@ describe('the turn flow', () => {
     expect(t.flow.session!.turns.map((x) => [x.role, x.noteKey])).toEqual([['ai', undefined], ['note', 'noSpeechKey']]);
   });
 
+  it.each([
+    ['hands-free stops listening after the note and waits for a tap', true, 'off', true],
+    ['push-to-talk waits for the button as before', false, 'off', false],
+  ])('when recognition is unavailable, %s', async (_what, handsFree, mic, paused) => {
+    const t = setup({ mode: 'free', missionId: '', settings: { handsFree } });
+    t.coach.transcribe = async () => ({ text: '', language: 'en', durationSec: 0, unavailable: true });
+    t.flow.show({ ...t.session, turns: [{ id: 'a0', role: 'ai', text: 'Hi', at: 0 }] });
+    await tick();
+    if (handsFree) expect(t.flow.mic).toBe('listening');
+    await t.flow.handleUtterance(new Float32Array(5600));
+    expect([t.flow.mic, t.flow.paused, t.recorder.muted]).toEqual([mic, paused, paused]);
+    if (!handsFree) return;
+    t.flow.togglePause();
+    expect([t.flow.mic, t.recorder.muted]).toEqual(['listening', false]);
+  });
+
+  it('analyses a corrected earlier line with the latest tutor line as context, not the one it answered', async () => {
+    const asked: AnalyzeRequest[] = [];
+    const t = setup({ mode: 'free', missionId: '', analyze: async (req) => { asked.push(req); return { corrections: [] }; } });
+    t.flow.show({
+      ...t.session,
+      turns: [
+        { id: 'a1', role: 'ai', text: 'Where is the truck?', at: 1 },
+        { id: 'u1', role: 'user', text: 'He at the dock', at: 2 },
+        { id: 'a2', role: 'ai', text: 'Okay. [tip]Say "he is"[/tip] When does he load?', at: 3 },
+        { id: 'u2', role: 'user', text: 'At noon', at: 4 },
+        { id: 'a3', role: 'ai', text: 'Thanks, got it.', at: 5 },
+      ],
+    });
+    await tick();
+    t.flow.fixRecognition('u1', 'He is at the dock');
+    await tick();
+    expect(asked.map((r) => [r.utterance, r.previousAi])).toEqual([['He is at the dock', 'Thanks, got it.']]);
+    expect(t.flow.session!.turns).toHaveLength(5);
+  });
+
   it('sends nothing typed while the tutor is thinking', async () => {
     const t = setup({ reply: () => new Promise(() => {}) });
     t.flow.show(t.session);

@@ -390,6 +390,8 @@ export class TalkFlow extends FlowView {
       if (heard.unavailable) {
         this.removeTurn(id);
         this.addNote('noSpeechKey');
+        // Listening on would only hear the next line go unheard: hands-free waits for the learner's tap.
+        if (this.deps.settings().handsFree) this.paused = true;
         this.restoreMicState();
         return;
       }
@@ -526,8 +528,8 @@ export class TalkFlow extends FlowView {
   async analyseLine(turnId: string, text: string): Promise<void> {
     const session = this.session;
     if (!session) return;
-    const at = session.turns.findIndex((t) => t.id === turnId);
-    const previous = previousAi(at < 0 ? session.turns : session.turns.slice(0, at));
+    // The latest tutor line, also for an earlier line corrected later (a new line's reply is not added yet).
+    const previous = previousAi(session.turns);
     const pending = pendingGoals(this.goalIds, session.objectivesMet);
     const used = deckWordsIn(text, this.cards, session.startedAt, containsExpression);
     if (used.length) {

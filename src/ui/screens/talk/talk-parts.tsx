@@ -17,7 +17,7 @@ import { Globe } from '../../globe/Globe';
 import type { TalkFlow } from './talk-flow';
 import {
   FREE_TALK_TOPICS, globeStateFor, IDEAS_OPEN_BELOW, isNoteKey, isSendKey, liveBarHeights, MAX_TYPED_CHARS, NEAR_LIMIT_CHARS,
-  NO_SPEECH_NOTES, quoteLine, secretMask, sendsOnEnter, sessionFigures, tipSegments, topicLabel, lastLearnerLine, type MicState,
+  NO_SPEECH_NOTES, phraseVerdict, quoteLine, secretMask, sendsOnEnter, sessionFigures, tipSegments, topicLabel, lastLearnerLine, type MicState,
 } from './turn-rules';
 import { TurnFeedback } from './TurnFeedback';
 import type { WritingChannel } from './writing-channels';
@@ -235,15 +235,40 @@ export function Composer({ flow, channelId, channel }: { flow: TalkFlow; channel
 
 export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session: Session; subtitles: boolean }) {
   const t = useTr();
-  const end = useRef<HTMLDivElement>(null);
+  const log = useRef<HTMLDivElement>(null);
   const last = session.turns[session.turns.length - 1];
   const recording = flow.mic === 'recording';
+  // Only the chat scrolls to its end: moving the page too would take the input out of view.
+  const following = useRef(true);
   useEffect(() => {
-    end.current?.scrollIntoView({ block: 'end', behavior: scrollBehavior() });
+    const chat = log.current;
+    following.current = true;
+    chat?.scrollTo({ top: chat.scrollHeight, behavior: scrollBehavior() });
   }, [session.turns.length, last?.text, last?.shown, recording]);
+  // A resize of the chat (the dock's label wrapping, the window) stops a smooth scroll short of the
+  // end: the chat goes on showing its end unless the learner scrolled away from it.
+  useEffect(() => {
+    const chat = log.current;
+    if (!chat) return;
+    const away = () => { following.current = false; };
+    const onScroll = () => { if (chat.scrollTop + chat.clientHeight >= chat.scrollHeight - 4) following.current = true; };
+    const resized = new ResizeObserver(() => { if (following.current) chat.scrollTop = chat.scrollHeight; });
+    resized.observe(chat);
+    chat.addEventListener('wheel', away, { passive: true });
+    chat.addEventListener('touchmove', away, { passive: true });
+    chat.addEventListener('keydown', away);
+    chat.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      resized.disconnect();
+      chat.removeEventListener('wheel', away);
+      chat.removeEventListener('touchmove', away);
+      chat.removeEventListener('keydown', away);
+      chat.removeEventListener('scroll', onScroll);
+    };
+  }, []);
   const spoken = flow.spoken;
   return (
-    <div className="chat" role="log">
+    <div className="chat" role="log" ref={log}>
       {!spoken && session.turns.length === 0 ? (
         <div className="chat-empty muted">
           <Icon name={flow.channel?.icon ?? 'mail'} size={28} />
@@ -255,7 +280,6 @@ export function ChatView({ flow, session, subtitles }: { flow: TalkFlow; session
           revealed={flow.revealed.has(turn.id)} editing={flow.editing?.turnId === turn.id ? flow.editing.text : null} />
       ))}
       {spoken && recording ? <LiveBubble flow={flow} /> : null}
-      <div ref={end} />
     </div>
   );
 }
@@ -265,6 +289,7 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
   const lang = useUiLang();
   const spoken = flow.spoken;
   const lastLine = lastLearnerLine(session.turns);
+  const verdict = phraseVerdict(lastLine?.analysis);
   const figures = sessionFigures(session);
   const [phrases, setPhrases] = useState(false);
   const persona = flow.persona;
@@ -289,9 +314,11 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
         {lastLine ? (
           <>
             <p className="quoted translatable">«{quoteLine(lastLine.text)}»</p>
-            {!lastLine.analysis ? <Spinner /> : (lastLine.analysis.corrections?.length || lastLine.analysis.praise) ? (
-              <TurnFeedback analysis={lastLine.analysis} onRepeat={(text) => flow.setRepeatTarget(text)} />
-            ) : <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div>}
+            <div className="phrase-verdict" data-verdict={verdict}>
+              {verdict === 'awaited' ? <Spinner /> : verdict === 'feedback' && lastLine.analysis ? (
+                <TurnFeedback analysis={lastLine.analysis} onRepeat={(text) => flow.setRepeatTarget(text)} />
+              ) : verdict === 'natural' ? <div className="fb-line good"><Icon name="check" size={14} /> {t('Звучит естественно!', 'Sounds natural!')}</div> : null}
+            </div>
           </>
         ) : (
           <p className="muted">{spoken
@@ -353,7 +380,7 @@ export function SideColumn({ flow, session, mission, voiceVariety }: { flow: Tal
         <dl>
           <div><dt>{t('Ваших реплик', 'Your turns')}</dt><dd>{figures.turns}</dd></div>
           <div><dt>{t('Исправлений', 'Corrections')}</dt><dd>{figures.corrections}</dd></div>
-          <div><dt>{t('Слов из словаря в речи', 'Deck words used')}</dt><dd>{figures.deckWords}</dd></div>
+          <div><dt>{spoken ? t('Слов из словаря в речи', 'Deck words used') : t('Слов из словаря в тексте', 'Deck words used in the text')}</dt><dd>{figures.deckWords}</dd></div>
           {mission ? <div><dt>{t('Целей выполнено', 'Goals met')}</dt><dd>{session.objectivesMet.filter((id) => goals.some((g) => g.id === id)).length}/{goals.length}</dd></div> : null}
         </dl>
       </Panel>

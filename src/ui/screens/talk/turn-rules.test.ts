@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Analysis, Card, Turn } from '../../../shared/records/types';
 import {
-  clockText, deckWordsIn, FREE_TALK_TOPICS, historyFor, isSendKey, liveBarHeights, nextRepeatTarget, previousAi,
-  quoteLine, secretMask, secretsFound, tipSegments, topicLabel, unionInOrder,
+  clockText, deckWordsIn, FREE_TALK_TOPICS, historyFor, isSendKey, liveBarHeights, nextRepeatTarget, phraseVerdict, previousAi,
+  quoteLine, secretMask, secretsFound, spaceAction, tipSegments, topicLabel, unionInOrder,
 } from './turn-rules';
 import { WRITING_CHANNELS } from './writing-channels';
 
@@ -95,5 +95,35 @@ describe('small display rules', () => {
     expect(Object.keys(WRITING_CHANNELS)).toEqual(['email', 'text', 'chat', 'note']);
     expect([WRITING_CHANNELS.text.icon, WRITING_CHANNELS.text.rows]).toEqual([WRITING_CHANNELS.chat.icon, WRITING_CHANNELS.chat.rows]);
     expect(Math.max(...Object.values(WRITING_CHANNELS).map((c) => c.rows))).toBe(WRITING_CHANNELS.email.rows);
+  });
+});
+
+describe('the verdict on the last line', () => {
+  const correction = { original: 'he go', better: 'he goes', explanation: '', category: 'grammar', pattern: 'p', severity: 2 };
+  it.each<[string, Analysis | undefined, string]>([
+    ['awaited', undefined, 'awaited'],
+    ['clean', { language: 'en', corrections: [], praise: null }, 'natural'],
+    ['corrected', { language: 'en', corrections: [correction] }, 'feedback'],
+    ['praised', { language: 'en', corrections: [], praise: 'Nice!' }, 'feedback'],
+    ['not judged by the demo tutor', { language: 'en', corrections: [], praise: null, judged: false }, 'none'],
+  ])('%s', (_what, analysis, verdict) => {
+    expect(phraseVerdict(analysis)).toBe(verdict);
+  });
+});
+
+describe('Space on the talk screen', () => {
+  const press = { repeat: false, typing: false, onButton: false, handsFree: false, speaking: false, recorderOpen: true };
+  it.each<[string, Partial<typeof press>, string]>([
+    ['without a session (no recorder), push-to-talk', { recorderOpen: false }, 'swallow'],
+    ['without a session, hands-free, on the page', { recorderOpen: false, handsFree: true }, 'swallow'],
+    ['without a session, hands-free, on a focused button', { recorderOpen: false, handsFree: true, onButton: true }, 'pass'],
+    ['in a text field', { typing: true }, 'pass'],
+    ['a key repeat', { repeat: true }, 'pass'],
+    ['push-to-talk', {}, 'pressToTalk'],
+    ['push-to-talk on a button', { onButton: true }, 'pressToTalk'],
+    ['hands-free', { handsFree: true }, 'togglePause'],
+    ['while the voice speaks, on a button', { handsFree: true, onButton: true, speaking: true }, 'stopVoice'],
+  ])('%s', (_what, over, action) => {
+    expect(spaceAction({ ...press, ...over })).toBe(action);
   });
 });

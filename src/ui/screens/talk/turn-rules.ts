@@ -4,6 +4,7 @@ import { stripEmoji } from '../../../shared/language/text';
 import { MAX_TYPED_CHARS } from '../../../shared/records/settings';
 import type { Analysis, Card, Session, Turn } from '../../../shared/records/types';
 import type { HistoryLine } from '../../../shared/tutor/types';
+import { isJudged } from '../../../shared/progress/metrics';
 import type { OrbState } from '../../mic/orb-bars';
 import { stripTips, TIP_CLOSE, TIP_OPEN } from '../../speech/tips';
 
@@ -205,6 +206,40 @@ export function hasPraiseNote(turns: readonly Turn[]): boolean {
 
 export function allGoalsMet(goalIds: readonly string[], met: readonly string[]): boolean {
   return goalIds.length > 0 && goalIds.every((id) => met.includes(id));
+}
+
+/**
+ * What the side panel says of the last line: a spinner while its analysis is awaited, the feedback
+ * when there is something to say, "Sounds natural!" otherwise, and nothing when no tutor judged it.
+ */
+export type PhraseVerdict = 'awaited' | 'feedback' | 'natural' | 'none';
+
+export function phraseVerdict(analysis: Analysis | null | undefined): PhraseVerdict {
+  if (!analysis) return 'awaited';
+  if (!isJudged(analysis)) return 'none';
+  return analysis.corrections?.length || analysis.praise ? 'feedback' : 'natural';
+}
+
+/** What a press of Space does on the talk screen; "pass" leaves it to the page. */
+export type SpaceAction = 'pass' | 'swallow' | 'stopVoice' | 'togglePause' | 'pressToTalk';
+
+export interface SpacePress {
+  repeat: boolean;
+  /** Inside an input, a text area, a select or an editable element. */
+  typing: boolean;
+  onButton: boolean;
+  handsFree: boolean;
+  speaking: boolean;
+  /** Without a session the recorder is never open, and Space is still taken. */
+  recorderOpen: boolean;
+}
+
+export function spaceAction(press: SpacePress): SpaceAction {
+  if (press.repeat || press.typing) return 'pass';
+  if (press.handsFree && press.onButton && !press.speaking) return 'pass';
+  if (!press.recorderOpen) return 'swallow';
+  if (press.speaking) return 'stopVoice';
+  return press.handsFree ? 'togglePause' : 'pressToTalk';
 }
 
 /** The learner line with text that the side panel quotes, last first. */
