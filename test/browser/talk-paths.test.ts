@@ -3,14 +3,14 @@
 // words, "Show text" with subtitles off, and push-to-talk by the orb and by Space.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
+import { newShellContext, openShell, servedShell, shootThemes, SIZES } from '../helpers/shell';
 import { TONE_MIC } from '../helpers/tone-mic';
 import { startThroughRoot } from './talk-fixture';
 
 const shell = servedShell({ cloud: 'ready' });
 
-async function openEnglish(): Promise<Page> {
-  const context = await newShellContext(shell.browser, { noSpeech: true });
+async function openEnglish(options: Parameters<typeof newShellContext>[1] = {}): Promise<Page> {
+  const context = await newShellContext(shell.browser, { noSpeech: true, ...options });
   await context.addInitScript(TONE_MIC);
   const page = await openShell(context, shell.url);
   await page.locator('.lang-card[lang="en"]').click();
@@ -235,6 +235,26 @@ describe('push-to-talk', () => {
     await page.waitForFunction(() => document.querySelectorAll('.chat .bubble.user').length === 2 && document.querySelectorAll('.chat .bubble.user')[1].textContent!.trim() !== '', null, { timeout: 30000 });
     await settled(page, 3, 'off');
     expect(await page.locator('.chat-note').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('records on a phone while a finger holds the orb, and sends on lifting it', async () => {
+    const page = await openEnglish({ viewport: SIZES.phone, hasTouch: true, isMobile: true });
+    await goTalk(page);
+    await startThroughRoot(page, 'free');
+    await page.locator('.mic-dock .switch').click();
+    await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).handsFree === false);
+    await settled(page, 1, 'off');
+    const orb = page.locator('.mic-dock .orb-button');
+    await orb.scrollIntoViewIfNeeded();
+    const box = (await orb.boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const cdp = await page.context().newCDPSession(page);
+    await hold(page,
+      async () => { await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger }); },
+      async () => { await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }); });
+    await page.waitForFunction(() => document.querySelectorAll('.chat .bubble.user').length === 1 && document.querySelector('.chat .bubble.user')!.textContent!.trim() !== '', null, { timeout: 30000 });
+    await settled(page, 2, 'off');
     await page.context().close();
   });
 });
