@@ -224,7 +224,9 @@ describe('push-to-talk', () => {
     await page.waitForFunction(() => document.querySelector('.talk')?.getAttribute('data-mic') === 'speaking', null, { timeout: 30000 });
     const orb = page.locator('.mic-dock .orb-button');
     await orb.hover();
-    await hold(page, () => page.mouse.down(), () => page.mouse.up());
+    // Let go with the pointer slid off the orb: the release still ends the recording.
+    const away = (await page.locator('.talk-title').boundingBox())!;
+    await hold(page, () => page.mouse.down(), async () => { await page.mouse.move(away.x + 5, away.y + 5); await page.mouse.up(); });
     await page.waitForFunction(() => document.querySelectorAll('.chat .bubble.user').length === 1 && document.querySelector('.chat .bubble.user')!.textContent!.trim() !== '', null, { timeout: 30000 });
     await settled(page, 2, 'off');
     expect(await page.locator('.orb-label').textContent()).toBe('Hold Space or the button');
