@@ -15,7 +15,16 @@ export function MicOrb({ state, rms, label, sublabel, onClick, onPress, onReleas
       {compact ? null : <div className="orb-bars left" aria-hidden="true">{bars.slice(0, 7).map(bar)}</div>}
       <button type="button" className="orb-button" title={label} aria-label={label}
         aria-describedby={sublabel ? sublabelId : undefined} aria-pressed={state === 'off'}
-        onMouseDown={(e) => { e.preventDefault(); onPress?.(); }} onMouseUp={() => onRelease?.()} onClick={() => onClick?.()}>
+        // Pointer events, so that a finger held on a phone records as a held mouse button does; the
+        // capture keeps the release on the orb when the pointer slides off it.
+        onPointerDown={(e) => {
+          if (!onPress || e.button !== 0) return;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          onPress();
+        }}
+        onPointerUp={() => onRelease?.()} onPointerCancel={() => onRelease?.()}
+        onMouseDown={(e) => e.preventDefault()} onContextMenu={(e) => { if (onPress) e.preventDefault(); }}
+        onClick={() => onClick?.()}>
         <Icon name={icon} size={26} />
         {state === 'off' ? <span className="orb-pause" aria-hidden="true"><i /><i /></span> : null}
       </button>

@@ -158,6 +158,27 @@ describe('the turn flow', () => {
     expect(t.recorder.muted).toBe(false);
   });
 
+  it('keeps recording when the reply ends while push-to-talk is held over its voice', async () => {
+    let send: (e: TutorEvent) => void = () => {};
+    let id = '';
+    const t = setup({ mode: 'free', missionId: '', settings: { handsFree: false }, reply: (req, emit) => { id = req.requestId; send = emit; return Promise.resolve(); } });
+    const rec = t.recorder as { isRecording: boolean; start(): void; stop(): Float32Array };
+    rec.start = () => { rec.isRecording = true; };
+    rec.stop = () => { rec.isRecording = false; return new Float32Array(16000); };
+    t.flow.show(t.session);
+    await tick();
+    send({ type: 'delta', requestId: id, text: 'Hi there, how are you doing today my friend? ' });
+    send({ type: 'delta', requestId: id, text: 'Tell me ' });
+    expect(t.flow.mic).toBe('speaking');
+    t.flow.pressToTalk();
+    expect(t.flow.mic).toBe('recording');
+    send({ type: 'done', requestId: id, text: '' });
+    await tick();
+    expect(t.flow.mic).toBe('recording');
+    t.flow.releaseToTalk();
+    expect(t.flow.mic).toBe('processing');
+  });
+
   it('speaks nothing more of a reply cancelled by correcting the last line, and answers the corrected line', async () => {
     const requests: TutorRequest[] = [];
     const t = setup({ mode: 'free', missionId: '', reply: (req) => { requests.push(req); return Promise.resolve(); } });

@@ -293,6 +293,11 @@ export class TalkFlow extends FlowView {
     }
     const { handsFree } = this.deps.settings();
     const rec = this.recorder;
+    // A recording under way (push-to-talk held over a reply that then ends) keeps its state until delivered.
+    if (rec?.isRecording) {
+      this.changed();
+      return;
+    }
     // The coach's own voice is never heard as the learner: muted while a reply runs or anything plays.
     if (rec) rec.muted = this.replying || this.deps.speaker.speaking || (handsFree && this.paused);
     this.moveMic({ type: 'settled', to: rec?.isOpen && handsFree && !this.paused ? 'listening' : 'off' });
@@ -337,9 +342,10 @@ export class TalkFlow extends FlowView {
     const rec = this.recorder;
     if (!this.spoken || this.deps.settings().handsFree || !rec?.isOpen) return;
     if (micBusy(this.mic)) return;
-    this.stopVoice();
+    // Recording first: the voice's end, heard as it stops, then leaves the recording alone.
     rec.start();
     this.moveMic({ type: 'pressed' });
+    this.stopVoice();
   }
 
   releaseToTalk(): void {
