@@ -201,7 +201,8 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
 
         <Panel className="rank">
           <h2>{fill(t('Игровой ранг {n}', 'Game rank {n}'), { n: level.level })}</h2>
-          <span className="rank-tag">{t('Уровень английского', 'English level')}: {settings.level}</span>
+          {/* The stored level is only a default until the learner has picked one. */}
+          {settings.onboarded ? <span className="rank-tag">{t('Уровень английского', 'English level')}: {settings.level}</span> : null}
           <div className="rank-title">{t(level.title.ru, level.title.en)}</div>
           <ProgressBar value={level.xpInto} max={level.xpNeeded} tone="xp" />
           <p className="muted small">{level.xpInto} / {level.xpNeeded} XP · {t('всего', 'total')} {profile.xp} XP</p>
