@@ -11,7 +11,7 @@ import type { ScreenInputs } from '../../context/screen-inputs';
 import { useLoad } from '../../data/use-read';
 import { Globe } from '../../globe/Globe';
 import { lineTr, praiseVoice } from '../../praise/praise';
-import { speaker } from '../../speech/page-speaker';
+import { speaker, speechAllowed } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { globeSizeForHome } from '../../widgets/rules';
@@ -69,7 +69,8 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
     const { greetOnStart, userName, coachVoice } = greet.current;
     if (!greetedThisRun() && greetOnStart) {
       markGreeted();
-      void speaker.enqueue(greetingFor(answer, userName).en, { voice: praiseVoice(coachVoice, 'good') });
+      // The web page may not sound before the learner's first gesture; the greeting waits for it.
+      void speaker.enqueueWhen(speechAllowed(), greetingFor(answer, userName).en, { voice: praiseVoice(coachVoice, 'good') });
     }
     return answer;
   }), [greet], ['dashboard']);
