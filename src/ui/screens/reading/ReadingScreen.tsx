@@ -133,7 +133,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
           {phase === 'recording' ? (
             <>
               <button type="button" className="btn danger stop-reading" onClick={() => void stopAndAssess()}>
-                <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>{' '}{t('с', 's')}
+                <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>{t('с', 's')}
               </button>
               <LiveLevelMeter levels={flow.level} />
             </>
