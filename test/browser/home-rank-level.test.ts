@@ -1,6 +1,6 @@
 // The home screen's rank card names the English level only once the learner has picked one.
 import { describe, expect, it } from 'vitest';
-import { newShellContext, openShell, servedShell } from '../helpers/shell';
+import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
 import { chooseLanguage } from '../helpers/screens2-kit';
 
 const shell = servedShell();
@@ -16,6 +16,7 @@ describe('the rank card', () => {
     await page.locator('.onboarding-done').click();
     await page.waitForSelector('.rank-tag');
     expect(await page.locator('.rank-tag').innerText()).toBe('Уровень английского: A2');
+    await shootThemes(page, 'rb', 'home-rank');
     await context.close();
   });
 });

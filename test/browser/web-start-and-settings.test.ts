@@ -2,7 +2,7 @@
 // refuse sound before one) and nothing lands in the console; the settings name the page's own origin.
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { servedShell } from '../helpers/shell';
+import { servedShell, shootThemes } from '../helpers/shell';
 import { launchChromium, openPage, reload } from '../helpers/web-helpers';
 import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
 
@@ -60,6 +60,10 @@ describe('a returning start of the web page', () => {
     expect(await page.locator('.set-ai .field-note code').innerText()).toBe(origin.host);
     expect(await page.locator('.set-privacy').getAttribute('href')).toBe(`${origin.origin}/en/privacy/`);
     expect(await page.locator('.set-scale-note').innerText()).toContain("the browser, its own zoom sets the size");
+    await page.locator('.set-look').scrollIntoViewIfNeeded();
+    await shootThemes(page, 'rb', 'settings-web-look');
+    await page.locator('.set-ai').scrollIntoViewIfNeeded();
+    await shootThemes(page, 'rb', 'settings-web-cloud');
     // The size stays a setting the learner can keep.
     await page.locator('select[name="uiScale"]').selectOption('1.15');
     await page.waitForFunction(async () => (await (globalThis as any).coach.getSettings()).uiScale === 1.15);
