@@ -169,10 +169,12 @@ describe('Speaker and the page that may not sound yet', () => {
 
   it('lets go of a refused recording before revoking it, so the element loads no missing file', async () => {
     const { speaker, log } = fakes(async () => audio());
-    const element = new FakeAudio(log);
-    element.play = () => Promise.reject(new Error('NotAllowedError'));
-    element.removeAttribute = (name: string) => { log.push(`remove ${name}`); element.src = ''; };
-    element.load = () => { log.push(`load ${element.src || 'nothing'}`); };
+    class RefusingAudio extends FakeAudio {
+      override play() { return Promise.reject(new Error('NotAllowedError')); }
+      override removeAttribute(name?: string) { log.push(`remove ${name}`); this.src = ''; }
+      load() { log.push(`load ${this.src || 'nothing'}`); }
+    }
+    const element = new RefusingAudio(log);
     (speaker as unknown as { platform: SpeakerPlatform }).platform.newAudio = () => element;
     await speaker.playBytes(new Uint8Array(4), 'audio/mpeg');
     expect(log).toEqual(['remove src', 'load nothing', 'revoke blob:audio/mpeg:0']);
