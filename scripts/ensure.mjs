@@ -46,19 +46,40 @@ function findOnPath(names) {
   return null;
 }
 
-// What is missing, as Debian packages: Chromium for the window and the browser tests, and espeak-ng,
-// which speaks the browser tests' fake-microphone recordings.
-const missing = [];
-if (wantBrowser && (forApp || hasBrowserTests()) && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) missing.push('chromium');
-if (wantBrowser && !forApp && hasBrowserTests() && !findOnPath(['espeak-ng'])) missing.push('espeak-ng');
+// A colour emoji font: word pictures, the words of the week and the pause mark are emoji, which draw
+// as empty boxes without one. fontconfig knows colour fonts; without it, Debian's font file decides.
+const EMOJI_FONT_FILE = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+function hasColourEmojiFont() {
+  if (process.platform !== 'linux') return true;
+  if (findOnPath(['fc-list'])) {
+    try {
+      return execFileSync('fc-list', [':color=true', 'family'], { encoding: 'utf8' }).trim() !== '';
+    } catch {}
+  }
+  return existsSync(EMOJI_FONT_FILE);
+}
 
-if (missing.length > 0) {
+// What is missing, as Debian packages: Chromium for the window and the browser tests, espeak-ng,
+// which speaks the browser tests' fake-microphone recordings, and the colour emoji font beside Chromium.
+const needsChromium = wantBrowser && (forApp || hasBrowserTests());
+const missing = [];
+if (needsChromium && !process.env.TALVARO_CHROMIUM && !findOnPath(['chromium', 'chromium-browser'])) missing.push('chromium');
+if (wantBrowser && !forApp && hasBrowserTests() && !findOnPath(['espeak-ng'])) missing.push('espeak-ng');
+// Only a look: without the font everything still works, so it never stops the start.
+const wantEmoji = needsChromium && !hasColourEmojiFont();
+const emojiPackage = 'fonts-noto-color-emoji';
+
+if (missing.length > 0 || wantEmoji) {
+  const all = [...missing, ...(wantEmoji ? [emojiPackage] : [])];
   if (process.getuid?.() === 0) {
-    console.log(`[setup] installing Debian's ${missing.join(' and ')} for ${forApp ? 'the app window' : 'the browser tests'}`);
+    console.log(`[setup] installing Debian's ${all.join(' and ')} for ${forApp ? 'the app window' : 'the browser tests'}`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', ...all], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   } else {
-    console.error((forApp ? 'The app window needs' : 'The browser tests need') + ` the Debian package${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(' and ')} (sudo apt-get install ${missing.join(' ')})` + (missing.includes('chromium') ? ', or set TALVARO_CHROMIUM to a Chromium-family browser.' : '.'));
-    process.exit(1);
+    if (wantEmoji) console.warn(`[setup] no colour emoji font: word pictures draw as empty boxes (sudo apt-get install ${emojiPackage})`);
+    if (missing.length > 0) {
+      console.error((forApp ? 'The app window needs' : 'The browser tests need') + ` the Debian package${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(' and ')} (sudo apt-get install ${missing.join(' ')})` + (missing.includes('chromium') ? ', or set TALVARO_CHROMIUM to a Chromium-family browser.' : '.'));
+      process.exit(1);
+    }
   }
 }

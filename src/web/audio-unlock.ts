@@ -13,8 +13,11 @@ export function setSharedAudio(element: HTMLAudioElement | null): void {
   sharedAudio = element;
 }
 
+/** Settles at the first gesture: true when the silence played, false when the browser refused it. */
+export let audioUnlocked: Promise<boolean> = Promise.resolve(false);
+
 /** Makes the shared element and plays a moment of silence through it at the first gesture. */
-export function unlockAudio(): void {
+export function unlockAudio(): Promise<boolean> {
   const element = document.createElement('audio');
   element.setAttribute('playsinline', '');
   element.setAttribute('webkit-playsinline', '');
@@ -26,10 +29,13 @@ export function unlockAudio(): void {
   // Kept for the page's life: the element may be asked to play it again.
   const silence = URL.createObjectURL(new Blob([encodeWav(new Float32Array(SILENCE_SAMPLES)) as Uint8Array<ArrayBuffer>], { type: 'audio/wav' }));
   const options: AddEventListenerOptions = { capture: true, passive: true };
-  const onGesture = (): void => {
-    for (const type of GESTURES) window.removeEventListener(type, onGesture, options);
-    element.src = silence;
-    element.play().then(() => element.pause(), () => {});
-  };
-  for (const type of GESTURES) window.addEventListener(type, onGesture, options);
+  audioUnlocked = new Promise<boolean>((settle) => {
+    const onGesture = (): void => {
+      for (const type of GESTURES) window.removeEventListener(type, onGesture, options);
+      element.src = silence;
+      element.play().then(() => { element.pause(); settle(true); }, () => settle(false));
+    };
+    for (const type of GESTURES) window.addEventListener(type, onGesture, options);
+  });
+  return audioUnlocked;
 }

@@ -27,11 +27,11 @@ describe('settings in the web build', () => {
     await page.locator('.set-data').scrollIntoViewIfNeeded();
     await shootThemes(page, 'screens', 'settings-data', ['wide', 'phone']);
 
-    // The privacy page opens in a tab of its own, on the configured site, with no way back to this page.
-    await context.route('https://**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
+    // The privacy page opens in a tab of its own, on the site the web page came from, with no way back to this page.
+    await context.route(`${shell.url}/en/privacy/`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }));
     const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('.set-privacy').click()]);
     await tab.waitForLoadState();
-    expect(tab.url()).toMatch(/^https:\/\/[^/]+\/en\/privacy\/$/);
+    expect(tab.url()).toBe(`${shell.url}/en/privacy/`);
     expect(await tab.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     await tab.close();
 

@@ -94,7 +94,7 @@ export const UZ_UI_PRACTICE: Readonly<Record<string, string>> = {
   "Chart": "Grafik",
   "Click a word for details, IPA, translation, a model and re-recording.": "So'zni bosing: tahlil, transkripsiya, tarjima, namuna va qayta yozish.",
   "Click a word in the text: details, IPA, translation, picture, a model and re-recording.": "Matndagi so'zni bosing: tahlil, transkripsiya, tarjima, rasm, namuna va qayta yozish.",
-  "Click a word to translate; select a phrase to translate it. Then read the text aloud at a normal pace.": "Tarjima uchun so'zni bosing; iborani tarjima qilish uchun uni belgilang. Keyin matnni odatiy tezlikda ovoz chiqarib o'qing.",
+  "Click a word to translate it. Then read the text aloud at a normal pace.": "Tarjima uchun so'zni bosing. Keyin matnni odatiy tezlikda ovoz chiqarib o'qing.",
   "Click to translate": "Bosing — tarjima",
   "Comparing your recording with the text (double check)…": "Yozuvingizni matn bilan solishtiryapman (ikki tomonlama tekshiruv)…",
   "Completeness": "To'liqlik",

@@ -54,7 +54,12 @@ export function SkillChart({ points }: { points: readonly SkillPoint[] }) {
   return (
     <div className="skill-chart">
       <div className="chart-legend">
-        {SKILL_SERIES.map((s) => <span key={s.key} className="legend-item"><span className="swatch" style={{ background: s.color }} />{t(s.ru, s.en)}</span>)}
+        {SKILL_SERIES.map((s) => (
+          <span key={s.key} className="legend-item">
+            <span className="swatch" style={{ background: s.color }} />{t(s.ru, s.en)}
+            <b className="legend-score">{show(labels.find((l) => l.key === s.key)?.score ?? null)}</b>
+          </span>
+        ))}
         <button type="button" className="skill-chart-toggle" onClick={() => setTable((v) => !v)}>{table ? t('График', 'Chart') : t('Таблица', 'Table')}</button>
       </div>
       {table ? (
@@ -105,6 +110,18 @@ export function SkillChart({ points }: { points: readonly SkillPoint[] }) {
             </g>
           ) : null}
         </svg>
+      )}
+      {/* A narrow chart draws its words too small to read: there they stand below it instead. */}
+      {table ? null : (
+        <div className="chart-narrow-notes">
+          <div className="chart-dates"><span>{formatShortDate(points[0].at, lang)}</span><span>{formatShortDate(points[n - 1].at, lang)}</span></div>
+          {hover !== null ? (
+            <p className="chart-readout">
+              <b>{formatShortDate(points[hover].at, lang)}</b>
+              {SKILL_SERIES.map((s) => <span key={s.key}><span className="swatch dot" style={{ background: s.color }} /> {t(s.ru, s.en)} {show(historyScore(points[hover], s.key))}</span>)}
+            </p>
+          ) : null}
+        </div>
       )}
       {scale}
     </div>

@@ -202,6 +202,7 @@ export function NavRail({ items, activeKey, exact, depts, route, label, onSelect
             className="mn-item"
             data-nav={item.key}
             aria-current={exact && i === lit ? 'page' : undefined}
+            aria-label={item.label}
             ref={(el) => { if (el) itemEls.current[i] = el; }}
             onClick={() => ctlRef.current?.select(i)}
             onKeyDown={(event) => ctlRef.current?.keyDown(i, event.nativeEvent)}

@@ -3,10 +3,20 @@ import { pageApi } from '../data/use-read';
 import { Speaker, type AudioLike, type PhoneContext, type SpeakerPlatform, type SynthLike, type UtteranceLike } from './speaker';
 
 let shared: (() => AudioLike | null) | null = null;
+let allowed: Promise<boolean> = Promise.resolve(true);
 
-/** The web build hands over its one unlocked audio element here. */
-export function playThroughSharedAudio(source: () => HTMLAudioElement | null): void {
+/**
+ * The web build hands over its one unlocked audio element here, and when the page may sound: after
+ * the learner's first gesture, or never once the browser refused it then.
+ */
+export function playThroughSharedAudio(source: () => HTMLAudioElement | null, unlocked?: Promise<boolean>): void {
   shared = source as () => AudioLike | null;
+  if (unlocked) allowed = unlocked;
+}
+
+/** Whether speech nobody asked for (the start-up greeting) may sound; the desktop window always may. */
+export function speechAllowed(): Promise<boolean> {
+  return allowed;
 }
 
 const browserPlatform: SpeakerPlatform = {

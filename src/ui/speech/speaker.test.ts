@@ -149,3 +149,34 @@ describe('chooseSystemVoice', () => {
     expect(chooseSystemVoice(voices, persona)?.name).toBe(expected);
   });
 });
+
+describe('Speaker and the page that may not sound yet', () => {
+  it.each<[string, boolean, boolean, string[]]>([
+    ['plays once allowed', true, false, ['Good morning, Aziz!']],
+    ['skips it once the browser refused', false, false, []],
+    ['skips it when speech was stopped while waiting', true, true, []],
+  ])('a held greeting %s', async (_name, answer, stopFirst, heard) => {
+    const { speaker, asked } = fakes(async () => ({ audio: null, mime: '' }));
+    const gate = deferred<boolean>();
+    const done = speaker.enqueueWhen(gate.promise, 'Good morning, Aziz!');
+    await tick();
+    expect(asked).toEqual([]);
+    if (stopFirst) speaker.stop();
+    gate.resolve(answer);
+    await done;
+    expect(asked).toEqual(heard);
+  });
+
+  it('lets go of a refused recording before revoking it, so the element loads no missing file', async () => {
+    const { speaker, log } = fakes(async () => audio());
+    class RefusingAudio extends FakeAudio {
+      override play() { return Promise.reject(new Error('NotAllowedError')); }
+      override removeAttribute(name?: string) { log.push(`remove ${name}`); this.src = ''; }
+      load() { log.push(`load ${this.src || 'nothing'}`); }
+    }
+    const element = new RefusingAudio(log);
+    (speaker as unknown as { platform: SpeakerPlatform }).platform.newAudio = () => element;
+    await speaker.playBytes(new Uint8Array(4), 'audio/mpeg');
+    expect(log).toEqual(['remove src', 'load nothing', 'revoke blob:audio/mpeg:0']);
+  });
+});

@@ -33,6 +33,8 @@ export interface AudioLike {
   play(): Promise<void>;
   pause(): void;
   removeAttribute(name: string): void;
+  /** Re-reads the (now absent) source, which drops a load still on its way. */
+  load?: () => void;
   setSinkId?: (id: string) => Promise<void>;
 }
 
@@ -263,11 +265,23 @@ export class Speaker {
         await element.setSinkId(this.opts.outputDeviceId);
       } catch {}
     }
-    if (this.generation !== generation) {
+    try {
+      if (this.generation !== generation) return;
+      await this.untilPlayed(element, onStart);
+    } finally {
       if (this.current === element) this.current = null;
-      return;
+      // The caller revokes the URL next: an element still loading it would log a missing file.
+      if (element.src === url) {
+        try {
+          element.removeAttribute('src');
+          element.load?.();
+        } catch {}
+      }
     }
-    await new Promise<void>((resolve) => {
+  }
+
+  private untilPlayed(element: AudioLike, onStart?: () => void): Promise<void> {
+    return new Promise<void>((resolve) => {
       const finish = () => {
         element.onended = element.onerror = element.onpause = element.onplaying = null;
         if (this.finishCurrent === finish) this.finishCurrent = null;
@@ -292,7 +306,17 @@ export class Speaker {
         finish();
       });
     });
-    if (this.current === element) this.current = null;
+  }
+
+  /**
+   * Queues `text` once `allowed` says the page may sound (the web page must wait for the learner's
+   * first gesture); nothing when it says no, or when speech was stopped in the meantime.
+   */
+  async enqueueWhen(allowed: Promise<boolean>, text: string, options: EnqueueOptions = {}): Promise<void> {
+    const g = this.generation;
+    const ok = await allowed.catch(() => false);
+    if (!ok || this.generation !== g) return;
+    await this.enqueue(text, options);
   }
 
   /** The telephone band, on the chosen output; any failure here leaves the plain element playing. */

@@ -10,7 +10,8 @@ export const BUTTON_WIDTH = 120;
 export const DECK_MAX_WORDS = 4;
 export const ADD_GUARD_MS = 800;
 export const EXAMPLE_CHARS = 160;
-export const TRANSLATE_OBSTACLES = ['.bottom-nav', '.reading-record-start', '.reading-record-stop'];
+/** What the popup keeps clear of: the rail and the reading screen's start and stop buttons. */
+export const TRANSLATE_OBSTACLES = ['.bottom-nav', '.start-reading', '.stop-reading'];
 
 export function buttonPlace(x: number, y: number, windowWidth: number): { left: number; top: number } {
   return { left: Math.max(8, Math.min(windowWidth - BUTTON_WIDTH - 8, x - 60)), top: Math.max(8, y - 36) };

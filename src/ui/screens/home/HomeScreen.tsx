@@ -11,7 +11,7 @@ import type { ScreenInputs } from '../../context/screen-inputs';
 import { useLoad } from '../../data/use-read';
 import { Globe } from '../../globe/Globe';
 import { lineTr, praiseVoice } from '../../praise/praise';
-import { speaker } from '../../speech/page-speaker';
+import { speaker, speechAllowed } from '../../speech/page-speaker';
 import { useTr, useUiLang } from '../../ui-lang';
 import { Icon } from '../../widgets/Icon';
 import { globeSizeForHome } from '../../widgets/rules';
@@ -70,7 +70,8 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
     const { greetOnStart, userName, coachVoice } = greet.current;
     if (!greetedThisRun() && greetOnStart) {
       markGreeted();
-      void speaker.enqueue(greetingFor(answer, userName).en, { voice: praiseVoice(coachVoice, 'good') });
+      // The web page may not sound before the learner's first gesture; the greeting waits for it.
+      void speaker.enqueueWhen(speechAllowed(), greetingFor(answer, userName).en, { voice: praiseVoice(coachVoice, 'good') });
     }
     return answer;
   }), [greet], ['dashboard']);
@@ -204,7 +205,8 @@ export function HomeScreen({ onStart }: Pick<ScreenInputs, 'onStart'>) {
 
         <Panel className="rank">
           <h2>{fill(t('Игровой ранг {n}', 'Game rank {n}'), { n: level.level })}</h2>
-          <span className="rank-tag">{t('Уровень английского', 'English level')}: {settings.level}</span>
+          {/* The stored level is only a default until the learner has picked one. */}
+          {settings.onboarded ? <span className="rank-tag">{t('Уровень английского', 'English level')}: {settings.level}</span> : null}
           <div className="rank-title">{t(level.title.ru, level.title.en)}</div>
           <ProgressBar value={level.xpInto} max={level.xpNeeded} tone="xp" />
           <p className="muted small">{level.xpInto} / {level.xpNeeded} XP · {t('всего', 'total')} {profile.xp} XP</p>

@@ -129,7 +129,7 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
       <Panel className="progress-history" title={t('История сессий', 'Session history')}>
         {ended.length > 0 ? (
           <div className="progress-table-wrap">
-            <table className="progress-table">
+            <table className="progress-table progress-history-table">
               <thead>
                 <tr>
                   <th>{t('Дата', 'Date')}</th><th>{t('Режим', 'Mode')}</th><th>{t('Реплик', 'Turns')}</th><th>{t('Чтение', 'Reading')}</th>
@@ -142,10 +142,11 @@ export function ProgressScreen({ onOpenSession }: { onOpenSession(session: Sessi
                   const f = historyFigures(s);
                   return (
                     <tr key={s.id} data-session={s.id}>
-                      <td>{formatDateTime(s.startedAt, lang)}</td>
-                      <td><Icon name={modeIcon(s.mode)} size={14} /> {mission ? missionTitle(mission, lang) : modeTitle(s.mode, lang)}</td>
-                      <td>{f.turns}</td><td>{f.reading}</td><td>{f.errors}</td><td>{f.xp}</td>
-                      <td><button type="button" className="btn small ghost progress-report" onClick={() => onOpenSession(s)}>{t('Отчёт', 'Report')}</button></td>
+                      <td className="progress-when">{formatDateTime(s.startedAt, lang)}</td>
+                      <td className="progress-what"><Icon name={modeIcon(s.mode)} size={14} /> {mission ? missionTitle(mission, lang) : modeTitle(s.mode, lang)}</td>
+                      <td data-label={t('Реплик', 'Turns')}>{f.turns}</td><td data-label={t('Чтение', 'Reading')}>{f.reading}</td>
+                      <td data-label={t('Ошибок/100', 'Err/100')}>{f.errors}</td><td data-label="XP">{f.xp}</td>
+                      <td className="progress-open"><button type="button" className="btn small ghost progress-report" onClick={() => onOpenSession(s)}>{t('Отчёт', 'Report')}</button></td>
                     </tr>
                   );
                 })}

@@ -136,7 +136,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
           {phase === 'recording' ? (
             <>
               <button type="button" className="btn danger stop-reading" onClick={() => void stopAndAssess()}>
-                <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>s
+                <Icon name="stop" size={16} /> {t('Закончил(а)', 'Done')}{' · '}<span className="reading-seconds">{seconds}</span>{t('с', 's')}
               </button>
               <LiveLevelMeter levels={flow.level} />
             </>
@@ -148,7 +148,7 @@ export function ReadingScreen({ session, onChange, onFinish }: Pick<ScreenInputs
         </div>
         <p className="muted small">{result
           ? t('Нажмите на слово — разбор, транскрипция, перевод, образец и запись слова заново.', 'Click a word for details, IPA, translation, a model and re-recording.')
-          : t('Нажмите на слово — перевод. Выделите фразу мышью — перевод фразы. Потом прочитайте текст вслух в обычном темпе.', 'Click a word to translate; select a phrase to translate it. Then read the text aloud at a normal pace.')}</p>
+          : t('Нажмите на слово — перевод. Потом прочитайте текст вслух в обычном темпе.', 'Click a word to translate it. Then read the text aloud at a normal pace.')}</p>
         {result && phase === 'result' ? (
           <p className="reading-recorded">{t('Чтение записано. Нажмите «Итоговый отчёт →», чтобы получить XP и разбор: без этого сессия не засчитается.', 'Reading recorded. Press “Final report →” to get your XP and the review: the session isn\'t counted without it.')}</p>
         ) : null}

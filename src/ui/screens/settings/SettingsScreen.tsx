@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/Icon';
 import { errorText, MicLevelMeter, Panel, ScreenHeader } from '../../widgets/widgets';
 import {
   cloudHostName, COACH_VOICE_CHOICES, connectionTestName, connectionTestText, deviceEntries, goalValue, languageSavedText,
-  MIC_TEST_MS, parseInterests, privacyUrl, SAVE_TOAST_MS, sameList, sliderFill, uiScaleLabel, VOICE_TEST_LINE, type DeviceLike,
+  MIC_TEST_MS, parseInterests, privacyUrl, productSite, uiScaleNote, SAVE_TOAST_MS, sameList, sliderFill, uiScaleLabel, VOICE_TEST_LINE, type DeviceLike,
 } from './settings-rules';
 import '../../look/base.css';
 import './settings.css';
@@ -132,6 +132,7 @@ export function SettingsScreen() {
 
   // The Windows voices, on Windows only; a failed list leaves the choice out.
   const platform = info.platform;
+  const site = productSite(platform, window.location.origin);
   const voices = useLoad((api) => (platform === 'win32' ? api.listVoices() : Promise.resolve([])), [platform]).value ?? NO_VOICES;
 
   const save = useCallback((patch: Partial<Settings>) => {
@@ -211,7 +212,7 @@ export function SettingsScreen() {
 
   const openPrivacy = () => {
     // The desktop host hands a page's new window to the system browser; the web opens a tab.
-    window.open(privacyUrl(settings.uiLang), '_blank', 'noopener,noreferrer');
+    window.open(privacyUrl(settings.uiLang, site), '_blank', 'noopener,noreferrer');
   };
 
   const tts = settings.providers.tts;
@@ -221,7 +222,7 @@ export function SettingsScreen() {
     { value: 'openai', label: t('Живые голоса (рекомендуется)', 'Natural voices (recommended)', 'Tabiiy ovozlar (tavsiya etiladi)') },
   ];
   const defaultEntry = { value: 'default', label: t('По умолчанию', 'Default') };
-  const host = cloudHostName();
+  const host = cloudHostName(site);
 
   return (
     <div className="screen-page settings-screen">
@@ -249,7 +250,7 @@ export function SettingsScreen() {
           <Choice name="uiScale" label={t('Размер интерфейса', 'Interface size', "Interfeys o'lchami")} value={settings.uiScale}
             entries={UI_SCALES.map((s) => ({ value: s, label: uiScaleLabel(s, lang) }))} onPick={(s) => save({ uiScale: s })} />
         </div>
-        <p className="field-note">{t('На большом экране «Авто» увеличивает интерфейс вместе с окном, чтобы он не оставался маленьким посередине.', 'On a big screen “Auto” grows the interface with the window so it doesn\'t stay small in the middle.', "Katta ekranda «Avto» interfeysni oyna bilan birga kattalashtiradi, shunda u o'rtada kichkina bo'lib qolmaydi.")}</p>
+        <p className="field-note set-scale-note">{uiScaleNote(info.platform, lang)}</p>
       </Panel>
 
       <Panel className="set-ai" title={t('ИИ: облако Talvaro', 'AI: the Talvaro cloud')}>
@@ -263,7 +264,7 @@ export function SettingsScreen() {
           {t('Ваш текст и голос передаются на сервер', 'Your text and voice go to the')} <code>{host}</code> {t('и дальше сервису Google Gemini. Наш сервер их не сохраняет; Google обрабатывает их по правилам Gemini API.', 'server and on to Google Gemini. Our server does not store them; Google processes them under the Gemini API terms.')}
         </p>
         <p className="field-note">
-          <a className="set-privacy" href={privacyUrl(settings.uiLang)} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer"
+          <a className="set-privacy" href={privacyUrl(settings.uiLang, site)} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer"
             onClick={(e) => { e.preventDefault(); openPrivacy(); }}>
             {t('Политика конфиденциальности', 'Privacy policy', 'Maxfiylik siyosati')}
           </a>

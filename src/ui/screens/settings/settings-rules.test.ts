@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  connectionTestName, connectionTestText, deviceEntries, goalValue, parseInterests, privacyUrl, sameList, sliderFill, uiScaleLabel,
+  connectionTestName, connectionTestText, deviceEntries, goalValue, parseInterests, privacyUrl, productSite, cloudHostName, uiScaleNote, sameList, sliderFill, uiScaleLabel,
 } from './settings-rules';
 
 describe('connection rows', () => {
@@ -51,5 +51,24 @@ describe('controls', () => {
   it('builds the privacy address only on the product site, in a learner language', () => {
     expect(privacyUrl('uz')).toMatch(/^https:\/\/[^/]+\/uz\/privacy\/$/);
     expect(privacyUrl('../evil')).toMatch(/\/ru\/privacy\/$/);
+    expect(privacyUrl('en', 'https://talk.example.org')).toBe('https://talk.example.org/en/privacy/');
+  });
+
+  // The web page is served by the cloud's own origin; the desktop page's origin is its local server.
+  it.each<[string, string | null, string]>([
+    ['web', 'https://learn.example.org', 'https://learn.example.org'],
+    ['web', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['web', 'null', 'https://cloud.example.com'],
+    ['web', null, 'https://cloud.example.com'],
+    ['linux', 'http://127.0.0.1:41234', 'https://cloud.example.com'],
+    ['win32', null, 'https://cloud.example.com'],
+  ])('on %s loaded from %j the product site is %s', (platform, origin, site) => {
+    expect(productSite(platform, origin)).toBe(site);
+    expect(cloudHostName(productSite(platform, origin))).toBe(new URL(site).host);
+  });
+
+  it('the interface-size note of the web page sends the learner to the browser zoom', () => {
+    expect(uiScaleNote('web', 'en')).toMatch(/browser.*zoom/);
+    expect(uiScaleNote('linux', 'en')).toMatch(/Auto/);
   });
 });

@@ -75,13 +75,29 @@ export function goalValue(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The privacy page of the product's site in the interface language; nothing else can be built here. */
-export function privacyUrl(uiLang: unknown): string {
-  return `${new URL(CLOUD_BASE).origin}/${learnerLang(uiLang)}/privacy/`;
+/**
+ * The product's site: the web page is served by the cloud's own origin, so it names the address it
+ * was loaded from; the desktop names the default cloud endpoint's site.
+ */
+export function productSite(platform: string, pageOrigin: string | null): string {
+  if (platform === 'web' && pageOrigin && /^https?:\/\//.test(pageOrigin)) return new URL(pageOrigin).origin;
+  return new URL(CLOUD_BASE).origin;
 }
 
-export function cloudHostName(): string {
-  return new URL(CLOUD_BASE).host;
+/** The privacy page of the product's site in the interface language; nothing else can be built here. */
+export function privacyUrl(uiLang: unknown, site: string = productSite('', null)): string {
+  return `${new URL(site).origin}/${learnerLang(uiLang)}/privacy/`;
+}
+
+export function cloudHostName(site: string = productSite('', null)): string {
+  return new URL(site).host;
+}
+
+/** The note under the interface-size choice: the web page's size is the browser's own zoom. */
+export function uiScaleNote(platform: string, lang: unknown): string {
+  return platform === 'web'
+    ? tr(lang, 'В браузере размер задаёт его собственный масштаб (Ctrl и плюс или минус); эта настройка действует в приложении для компьютера.', 'In the browser, its own zoom sets the size (Ctrl and plus or minus); this setting applies in the desktop app.')
+    : tr(lang, 'На большом экране «Авто» увеличивает интерфейс вместе с окном, чтобы он не оставался маленьким посередине.', 'On a big screen “Auto” grows the interface with the window so it doesn\'t stay small in the middle.', "Katta ekranda «Avto» interfeysni oyna bilan birga kattalashtiradi, shunda u o'rtada kichkina bo'lib qolmaydi.");
 }
 
 export function languageSavedText(lang: Lang): string {
