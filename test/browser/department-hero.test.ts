@@ -2,7 +2,7 @@
 // running past its edge.
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes, SIZES } from '../helpers/shell';
-import { chooseLanguage } from '../helpers/screens2-kit';
+import { chooseLanguage } from './kit/navigation';
 
 const shell = servedShell();
 

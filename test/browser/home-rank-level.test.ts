@@ -1,7 +1,7 @@
 // The home screen's rank card names the English level only once the learner has picked one.
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes } from '../helpers/shell';
-import { chooseLanguage } from '../helpers/screens2-kit';
+import { chooseLanguage } from './kit/navigation';
 
 const shell = servedShell();
 

@@ -2,7 +2,7 @@
 // own size, nothing overlaps and nothing hides past the panel's edge.
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes, SIZES } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 

@@ -2,7 +2,7 @@
 // and the recording's seconds with their unit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes, type FakeMic } from '../helpers/shell';
-import { readingMic } from './screens1-kit';
+import { readingMic } from './kit/reading';
 
 const shell = servedShell({ cloud: 'ready' });
 let mic: FakeMic;

@@ -1,7 +1,7 @@
 // Toasts on a phone stand clear of the screen's heading and of the bottom rail.
 import { describe, expect, it } from 'vitest';
 import { newShellContext, openShell, servedShell, shootThemes, SIZES } from '../helpers/shell';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 const shell = servedShell();
 

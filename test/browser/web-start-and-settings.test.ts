@@ -4,7 +4,7 @@ import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servedShell, shootThemes } from '../helpers/shell';
 import { launchChromium, openPage, reload } from '../helpers/web-helpers';
-import { chooseLanguage, openScreen } from '../helpers/screens2-kit';
+import { chooseLanguage, openScreen } from './kit/navigation';
 
 // Served by the fake cloud's own origin, as the real page is served by the cloud's.
 const shell = servedShell({ cloud: 'ready' });
