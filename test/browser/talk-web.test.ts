@@ -84,8 +84,9 @@ describe('a spoken session in demo mode', () => {
     await startThroughRoot(page, 'free');
     await page.waitForSelector('.talk.spoken .mic-dock');
     await page.waitForSelector('.chat-note', { timeout: 20000 });
-    // The microphone's one utterance is over: it listens again, and nothing more is coming.
-    await page.waitForSelector('.talk[data-mic="listening"]');
+    // The microphone's one utterance is over: without recognition it stops after the note and waits
+    // for the learner, and nothing more is coming.
+    await page.waitForSelector('.talk[data-mic="off"]');
     await painted(page);
     expect(await page.locator('.chat-note').count()).toBe(1);
     expect(await page.locator('.chat-note').textContent()).toContain("I can't hear speech: the Talvaro cloud isn't connected.");
