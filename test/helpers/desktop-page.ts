@@ -7,8 +7,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { mimeOf, pageFile } from '../../scripts/local-server';
+import { DRAWN } from './shell';
 import { HostProcess } from './desktop-host';
 
 const PROBE = `(() => {
@@ -145,4 +146,33 @@ export function startDesktopHost(page: ProbedPage, userData: string, env: NodeJS
     MIRNOLA_DEV_URL: `${page.origin}/`,
     ...env,
   });
+}
+
+/**
+ * For one test file: the desktop page built once, a probed browser and a host in test mode over a
+ * fresh data folder, its page drawn; all ended when the file is done.
+ */
+export function desktopHostPage(prefix: string): { readonly probe: ProbedPage; readonly data: string } {
+  let built: PageBuild | undefined;
+  let probe: ProbedPage | undefined;
+  let host: HostProcess | undefined;
+  let data = '';
+  beforeAll(async () => {
+    built = await buildDesktopPage();
+    probe = new ProbedPage(built.dir);
+    await probe.start();
+    data = mkdtempSync(join(tmpdir(), prefix));
+    host = startDesktopHost(probe, data);
+    await probe.until(`document.querySelector(${JSON.stringify(DRAWN)}) !== null`, 30000);
+  });
+  afterAll(async () => {
+    await host?.stop();
+    await probe?.close();
+    built?.remove();
+    if (data) rmSync(data, { recursive: true, force: true });
+  });
+  return {
+    get probe() { return probe!; },
+    get data() { return data; },
+  };
 }
