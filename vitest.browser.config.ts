@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import HeavyFirst from './test/helpers/heavy-first';
 
@@ -12,7 +13,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: Number(process.env.TALVARO_BROWSER_WORKERS) || 4,
+    // A browser with its page keeps two to three cores busy: six on fifteen cores, three on eight.
+    maxWorkers: Number(process.env.TALVARO_BROWSER_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))),
     sequence: { sequencer: HeavyFirst },
   },
 });

@@ -18,14 +18,19 @@ const OWN = [
   { word: 'glad hands', translation: '«glad hands» — рабочее выражение' },
 ];
 
-/** Seen by the page as it happens: every text of the run's progress line. */
+/** Seen by the page as it happens: every text of the run's progress line, and whether the button was off meanwhile. */
 const WATCH_PROGRESS = `(() => {
   globalThis.progressLines = [];
+  globalThis.buttonWhileRunning = [];
   new MutationObserver(() => {
     const line = document.querySelector('.vocab-improve p.muted');
     const text = line ? line.textContent : null;
-    if (text && globalThis.progressLines[globalThis.progressLines.length - 1] !== text) globalThis.progressLines.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    if (text && globalThis.progressLines[globalThis.progressLines.length - 1] !== text) {
+      globalThis.progressLines.push(text);
+      const button = [...document.querySelectorAll('.vocab-filters button')].find((b) => b.textContent.includes('Улучшить переводы'));
+      globalThis.buttonWhileRunning.push(button ? button.disabled : null);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 
 async function openVocabulary(own: readonly { word: string; translation: string }[] = OWN): Promise<Page> {
@@ -54,8 +59,9 @@ describe('improving translations', () => {
     await improveButton(page).click();
     const panel = page.locator('.vocab-improve');
     await panel.waitFor();
-    expect(await improveButton(page).isDisabled()).toBe(true);
     await page.waitForFunction(() => !document.querySelector('.vocab-improve p.muted'), null, { timeout: 20000 });
+    // Off at every step of the run, on again once it is over.
+    expect(await page.evaluate(() => (globalThis as any).buttonWhileRunning)).toEqual([true, true, true]);
     expect(await improveButton(page).isDisabled()).toBe(false);
 
     // One request per own word, never for the starter words the word base glosses.
