@@ -32,6 +32,28 @@ const MEASURED_SECONDS: Record<string, number> = {
   'core.test.ts': 1.3,
   'packaged-page.test.ts': 1.1,
   'desktop-readonly.test.ts': 0.8,
+  // Measured side by side on six workers.
+  'talk-paths.test.ts': 145,
+  'talk-layout-desktop.test.ts': 50,
+  'web-full-disk.test.ts': 43,
+  'settings-checks.test.ts': 39,
+  'talk-demo-layout-web.test.ts': 36,
+  'vocabulary-improve.test.ts': 19,
+  'reading-texts.test.ts': 16,
+  'web-start-and-settings.test.ts': 15,
+  'talk-cloud-text.test.ts': 13,
+  'card-localization.test.ts': 12,
+  'vocabulary-base-layout.test.ts': 11,
+  'talk-layout-web.test.ts': 11,
+  'department-hero.test.ts': 10,
+  'skill-chart.test.ts': 7,
+  'progress-phone.test.ts': 6,
+  'start-failure-web.test.ts': 6,
+  'home-rank-level.test.ts': 6,
+  'toasts-phone.test.ts': 6,
+  'late-content.test.ts': 5,
+  'desktop-window.test.ts': 4,
+  'nav-rail-names.test.ts': 2,
 };
 const NEW_FILE_SECONDS = 10;
 
