@@ -1,5 +1,5 @@
 // The flashcard review in real Chromium over the web build's starter deck.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GRADE_GUARD_MS } from '../../src/ui/screens/review/review-rules';
 import { written } from '../helpers/web-helpers';
@@ -16,14 +16,20 @@ async function pastGradeGuard(page: Page): Promise<void> {
   await page.clock.fastForward(GRADE_GUARD_MS + 1);
 }
 
+/** The review of the starter deck in English, on a clock the test moves. */
+async function openReview(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newShellContext(shell.browser, { noSpeech: true });
+  await context.clock.install();
+  const page = await openShell(context, shell.url);
+  await chooseLanguage(page, 'en');
+  await openScreen(page, 'review');
+  await page.waitForSelector('.review-card');
+  return { context, page };
+}
+
 describe('review of the starter deck', () => {
   it('counts, hints after each miss, reveals after three, shows the waits and keeps the grades over a reload', async () => {
-    const context = await newShellContext(shell.browser, { noSpeech: true });
-    await context.clock.install();
-    const page = await openShell(context, shell.url);
-    await chooseLanguage(page, 'en');
-    await openScreen(page, 'review');
-    await page.waitForSelector('.review-card');
+    const { context, page } = await openReview();
     const left = () => page.locator('.review-left').textContent();
     expect(await left()).toBe('Left: 6 · done: 0');
     expect(await page.locator('.review-instruction').textContent()).toContain('You have 3 tries');
@@ -80,12 +86,7 @@ describe('review of the starter deck', () => {
   });
 
   it('shows the end view with the wait until the next card', async () => {
-    const context = await newShellContext(shell.browser, { noSpeech: true });
-    await context.clock.install();
-    const page = await openShell(context, shell.url);
-    await chooseLanguage(page, 'en');
-    await openScreen(page, 'review');
-    await page.waitForSelector('.review-card');
+    const { context, page } = await openReview();
     for (let i = 0; i < 6; i++) {
       await page.locator('.review-controls .btn.ghost').click();
       await page.locator('[data-grade="easy"]').click();

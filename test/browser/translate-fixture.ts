@@ -3,7 +3,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { serve, type Loopback } from '../helpers/loopback';
+import { serveBundledPage } from '../helpers/component-server';
+import type { Loopback } from '../helpers/loopback';
 
 const ENTRY = fileURLToPath(new URL('./talk-translate-page.tsx', import.meta.url));
 
@@ -18,14 +19,7 @@ export async function serveTranslatePage(): Promise<Loopback> {
     if (file.type === 'chunk') js += file.code;
     else if (file.fileName.endsWith('.css')) css += typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
   }
-  const html = '<!doctype html><html data-theme="ocean"><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>';
-  return serve((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path === '/page.js') { res.setHeader('content-type', 'text/javascript'); res.end(js); return; }
-    if (path === '/page.css') { res.setHeader('content-type', 'text/css'); res.end(css); return; }
-    res.setHeader('content-type', 'text/html; charset=utf-8');
-    res.end(html);
-  });
+  return serveBundledPage(js, css, 'data-theme="ocean"');
 }
 
 // In the page as text: a benchmark run through tsx would otherwise send its helper names along.

@@ -25,7 +25,12 @@ async function bundle(): Promise<{ js: string; css: string }> {
 /** The component page at `${url}/`, with the harness on `window.shell`. */
 export async function serveComponentPage(): Promise<Loopback> {
   const { js, css } = await bundle();
-  const html = '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>';
+  return serveBundledPage(js, css);
+}
+
+/** A page of one bundled script and stylesheet at `${url}/`; `htmlAttrs` go on its root element. */
+export function serveBundledPage(js: string, css: string, htmlAttrs = ''): Promise<Loopback> {
+  const html = `<!doctype html><html${htmlAttrs ? ' ' + htmlAttrs : ''}><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css"></head><body><div id="root"></div><script src="/page.js"></script></body></html>`;
   return serve((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (path === '/page.js') { res.setHeader('content-type', 'text/javascript'); res.end(js); return; }
