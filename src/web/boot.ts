@@ -2,7 +2,9 @@
 import { unlockAudio } from './audio-unlock';
 import { showInstallHint } from './install-hint';
 import { registerOfflineWorker } from './offline';
-import { MemoryStorage, type KvStorage } from './storage';
+import { MemoryStorage, NewerDatabaseError, UpgradeFailedError, type KvStorage } from './storage';
+import { hintLanguage } from './install-hint';
+import { showDatabaseNotice } from './tab-notice';
 
 export const STORAGE_UNAVAILABLE = 'хранилище браузера недоступно';
 
@@ -21,6 +23,13 @@ export async function bootWeb(parts: BootParts): Promise<void> {
   try {
     host = await parts.createHost();
   } catch (e) {
+    // Stored records this build cannot open: said so, and nothing runs over them, not even in memory.
+    if (e instanceof NewerDatabaseError || e instanceof UpgradeFailedError) {
+      showDatabaseNotice(e instanceof NewerDatabaseError ? 'newer' : 'upgrade-failed', hintLanguage());
+      // The worker may bring the newer build at the next start.
+      registerOfflineWorker();
+      return;
+    }
     console.error(STORAGE_UNAVAILABLE, e);
     host = await parts.createHost(new MemoryStorage());
   }

@@ -15,7 +15,8 @@ import { webInstallId } from './install-id';
 import { askPersistentStorage, BrowserDbStorage, type KvStorage } from './storage';
 import { BROWSER_DIR, BrowserStore } from './store';
 import { claimTabLock, type TabLock } from './tab-lock';
-import { showTabNotice } from './tab-notice';
+import { hideNotice, showDatabaseNotice, showTabNotice } from './tab-notice';
+import { hintLanguage } from './install-hint';
 import { failureText, isTimedOut, TIMEOUT_MESSAGE } from '../shared/util/timed-out';
 
 export const WEB_CLOUD_BASE = '/api/v1';
@@ -119,7 +120,15 @@ export interface WebHost {
 
 /** Builds the page's one host; fails only when the store cannot be opened. */
 export async function createWebHost(options: WebHostOptions = {}): Promise<WebHost> {
-  const storage: KvStorage = options.storage ?? new BrowserDbStorage();
+  let opened: BrowserStore | null = null;
+  const storage: KvStorage = options.storage ?? new BrowserDbStorage({
+    // Before the settings are read, the notice speaks the browser's language.
+    onBlocked: (blocked) => (blocked ? showDatabaseNotice('blocked', hintLanguage()) : hideNotice()),
+    onReplaced: () => {
+      showDatabaseNotice('replaced', opened?.getSettings().uiLang ?? hintLanguage());
+      opened?.stopWriting();
+    },
+  });
   // Taken before anything is read, so this tab reads what the previous writer saved last.
   const tabLock = options.tabLock !== undefined ? options.tabLock : storage.volatile ? null : await claimTabLock();
   let store: BrowserStore;
@@ -127,6 +136,7 @@ export async function createWebHost(options: WebHostOptions = {}): Promise<WebHo
   try {
     installId = options.installId ?? await webInstallId(storage);
     store = await BrowserStore.open(storage);
+    opened = store;
   } catch (e) {
     tabLock?.release();
     throw e;

@@ -2,7 +2,7 @@
 import { initialData, isObj, needsWordBase, normalizeAppData } from '../shared/records/records';
 import { loadWordBase } from '../shared/deck/wordbase';
 import { withoutAudio, withoutSessions } from '../shared/records/deletions';
-import { dataSerialiser } from '../shared/records/serialise';
+import { dataParts } from '../shared/records/serialise';
 import { defaultSettings, mergeSettings, migrateSettingsV3 } from '../shared/records/settings';
 import type { AppData } from '../shared/records/types';
 import type { Settings } from '../shared/records/settings-types';
@@ -44,7 +44,7 @@ export class BrowserStore {
   /** Writes started and not yet settled, per key. */
   private readonly writing = new Map<string, number>();
   /** Keeps the text of each lasting record between saves; see the serialiser for the rule it relies on. */
-  private readonly dataText = dataSerialiser();
+  private readonly dataParts = dataParts((text) => text);
   /** The same writes, to wait for. */
   private readonly inFlight = new Set<Promise<void>>();
   /** Set once another tab writes: from then on this page keeps its changes in memory only. */
@@ -84,7 +84,7 @@ export class BrowserStore {
         // Kept before anything can replace it; when even that fails the store does not open.
         await storage.set(CORRUPT_KEY, dataText);
         notices.push({ file: 'data', copy: CORRUPT_KEY, fromBackup: false, partial: data !== null });
-      }
+      } else storage.readBack?.(DATA_KEY);
     }
 
     const store = new BrowserStore(storage, data ?? initialData(now), settings, notices);
@@ -210,7 +210,13 @@ export class BrowserStore {
   }
 
   private text(key: string): string {
-    return key === DATA_KEY ? this.dataText(this.data) : JSON.stringify(this.settings);
+    return key === DATA_KEY ? this.dataParts(this.data).join('') : JSON.stringify(this.settings);
+  }
+
+  /** A save of the data gives the storage its parts when it keeps them apart, so it writes only the changed ones. */
+  private save(key: string): Promise<void> {
+    if (key === DATA_KEY && this.storage.setParts) return this.storage.setParts(key, this.dataParts(this.data));
+    return this.storage.set(key, this.text(key));
   }
 
   /** Writes the key's record as it is now; a failure is kept for the status, never thrown. */
@@ -227,7 +233,7 @@ export class BrowserStore {
     const epoch = this.epoch;
     this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     try {
-      await this.storage.set(key, this.text(key));
+      await this.save(key);
       if (epoch === this.epoch) {
         this.failures.delete(key);
         this.retryStandIns(key);

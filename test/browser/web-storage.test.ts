@@ -22,14 +22,11 @@ describe('web storage', () => {
 
   it('falls back to local storage when the database cannot be opened, and keeps working there', async () => {
     const context = await web.browser.newContext();
+    // The browser refuses to open any database, as some do in a private window.
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = () => { throw new DOMException('The operation failed for reasons unrelated to the database itself.', 'UnknownError'); };
+    });
     const page = await context.newPage();
-    // A database of a later version cannot be opened at version 1.
-    await page.goto(web.url + '/version.json');
-    await page.evaluate(() => new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('talvaro', 2);
-      open.onsuccess = () => { open.result.close(); resolve(); };
-      open.onerror = () => reject(open.error);
-    }));
     await page.goto(web.url + '/');
     await page.waitForFunction(() => 'coach' in globalThis);
     await call(page, 'setSettings', { level: 'B2' });
@@ -163,7 +160,7 @@ describe('web storage', () => {
     const page = await openPage(context, web.url + '/');
     await call(page, 'setSettings', { level: 'B2' });
     const stamps = await page.evaluate(() => new Promise<Record<string, unknown>>((resolve, reject) => {
-      const open = indexedDB.open('talvaro', 1);
+      const open = indexedDB.open('talvaro');
       open.onsuccess = () => {
         const out: Record<string, unknown> = {};
         const cursor = open.result.transaction('kv', 'readonly').objectStore('kv').openCursor();
@@ -180,7 +177,7 @@ describe('web storage', () => {
 
     // A page of an earlier build writes the value with a newer head and no stamp beside it.
     await page.evaluate(() => new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('talvaro', 1);
+      const open = indexedDB.open('talvaro');
       open.onsuccess = () => {
         const tx = open.result.transaction('kv', 'readwrite');
         tx.objectStore('kv').delete('#stamp settings');

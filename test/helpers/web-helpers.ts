@@ -184,25 +184,46 @@ function texts(values: Record<string, string>, skip: string): Record<string, str
   return out;
 }
 
-/** What the browser database "talvaro" holds in "kv", key by key, as stamped values. */
+/**
+ * What the browser database "talvaro" holds, key by key, as stamped values: a value kept as parts
+ * joined whole under its key (the storage's own keys, its stamps and lists, left out).
+ */
 export function readDatabaseValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
-    const open = indexedDB.open('talvaro', 1);
+    const open = indexedDB.open('talvaro');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
       const out: Record<string, string> = {};
-      const tx = db.transaction('kv', 'readonly');
+      const lists: Record<string, string> = {};
+      const parts = new Map<string, string>();
+      const names = ['kv', 'parts'].filter((name) => db.objectStoreNames.contains(name));
+      const tx = db.transaction(names, 'readonly');
       const cursor = tx.objectStore('kv').openCursor();
       cursor.onsuccess = () => {
         const c = cursor.result;
         if (!c) return;
-        // The stamps kept beside the values are the storage's own, not texts of the store.
-        if (!String(c.key).startsWith('#stamp ')) out[String(c.key)] = c.value as string;
+        const key = String(c.key);
+        if (key.startsWith('#parts ')) lists[key.slice('#parts '.length)] = c.value as string;
+        else if (!key.startsWith('#stamp ')) out[key] = c.value as string;
         c.continue();
       };
+      if (names.includes('parts')) {
+        const all = tx.objectStore('parts').openCursor();
+        all.onsuccess = () => {
+          const c = all.result;
+          if (!c) return;
+          parts.set(JSON.stringify(c.key), c.value as string);
+          c.continue();
+        };
+      }
       tx.oncomplete = () => {
         db.close();
+        for (const [key, value] of Object.entries(lists)) {
+          const end = value.indexOf('\n');
+          const list = JSON.parse(value.slice(end + 1)) as Array<string | number>;
+          out[key] = value.slice(0, end + 1) + list.map((e) => (typeof e === 'string' ? e : parts.get(JSON.stringify([key, e])))).join('');
+        }
         resolve(out);
       };
       tx.onerror = () => reject(tx.error);
@@ -238,12 +259,13 @@ export const AFTER_WRITE_MS = 700;
 export async function started(page: Page): Promise<void> {
   await page.waitForSelector('.first-run, .main-frame, .load-error');
   await page.waitForFunction(() => new Promise<boolean>((resolve) => {
-    const open = indexedDB.open('talvaro', 1);
+    const open = indexedDB.open('talvaro');
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
-      const get = db.transaction('kv', 'readonly').objectStore('kv').getKey('data');
-      get.onsuccess = () => { db.close(); resolve(get.result !== undefined); };
+      if (!db.objectStoreNames.contains('kv')) return resolve(false);
+      const get = db.transaction('kv', 'readonly').objectStore('kv').getAllKeys();
+      get.onsuccess = () => { db.close(); resolve(get.result.some((key) => key === 'data' || key === '#parts data')); };
       get.onerror = () => { db.close(); resolve(false); };
     };
   }), undefined, { timeout: 20_000 });

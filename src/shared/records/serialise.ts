@@ -140,7 +140,7 @@ export function dataParts<P>(encode: (text: string) => P): (data: AppData) => P[
   };
 }
 
-/** The data's text in one piece, as the web store saves it. */
+/** The data's text in one piece. */
 export function dataSerialiser(): (data: AppData) => string {
   const parts = dataParts((text) => text);
   return (data) => parts(data).join('');
