@@ -90,5 +90,5 @@ await onWebPage('vocabulary-review', async (page) => {
   report('the web host\'s reviewCard alone (its store writes the deck before answering)', hostGrade);
 
   const grades = await gradePresses(page);
-  report(`review grade press to next card drawn (${DECK} cards in the deck)`, grades, 50);
+  report(`review grade press to next card drawn (${DECK} cards in the deck)`, grades, 20);
 });

@@ -6,7 +6,9 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { uzText } from '../src/shared/language/i18n';
 
-const UI = new URL('../src/ui', import.meta.url).pathname;
+const SRC = new URL('../src', import.meta.url).pathname;
+/** The page's layers: the interface and the web host's own notices. */
+const PAGE = ['ui', 'web'].map((dir) => join(SRC, dir));
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -58,9 +60,9 @@ describe('the page\'s Uzbek', () => {
 
   it('has an entry for every English text the page shows', () => {
     const missing: string[] = [];
-    for (const file of sources(UI)) {
+    for (const file of PAGE.flatMap(sources)) {
       for (const { en, uz, line } of englishTexts(file, readFileSync(file, 'utf8'))) {
-        if (!uz && uzText(en) === undefined) missing.push(`${file.slice(UI.length + 1)}:${line} ${JSON.stringify(en)}`);
+        if (!uz && uzText(en) === undefined) missing.push(`${file.slice(SRC.length + 1)}:${line} ${JSON.stringify(en)}`);
       }
     }
     expect(missing).toEqual([]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DAMAGED_STAMP, newerCopy, readStamped, stampedValue, UNSTAMPED } from './storage';
+import fc from 'fast-check';
+import { DAMAGED_STAMP, joinParts, newerCopy, PART_MIN, planParts, readPartsList, readStamped, stampedValue, UNSTAMPED } from './storage';
 
 const OLD = 1_760_000_000_000;
 const NEW = OLD + 1;
@@ -62,5 +63,63 @@ describe('newerCopy', () => {
     const chosen = newerCopy(readStamped(VALUES[database]), readStamped(VALUES[local]));
     const expected = answer === 'none' ? null : TEXTS[answer === 'database' ? database : local];
     expect(chosen?.text ?? null).toBe(expected);
+  });
+});
+
+describe('a text kept as parts', () => {
+  const long = (c: string) => c.repeat(PART_MIN);
+  /** The parts a plan leaves held: the ones it kept and the ones it added, by text. */
+  const heldAfter = (held: Map<string, number>, plan: ReturnType<typeof planParts>) => {
+    const ids = new Map<string, number>();
+    for (const [text, n] of held) if (plan.list.includes(n)) ids.set(text, n);
+    for (const [n, text] of plan.added) ids.set(text, n);
+    return ids;
+  };
+  const byId = (held: Map<string, number>) => new Map([...held].map(([text, n]) => [n, text]));
+
+  it('joins back to the whole text, and a second save of the same text adds nothing', () => {
+    const part = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('a', 'b', 'c').map(long));
+    fc.assert(fc.property(fc.array(part, { maxLength: 12 }), fc.array(part, { maxLength: 12 }), (first, second) => {
+      const one = planParts(first, new Map(), 0);
+      const held = heldAfter(new Map(), one);
+      expect(joinParts(one.list, byId(held))).toBe(first.join(''));
+      expect(planParts(first, held, one.next).added.size).toBe(0);
+      const two = planParts(second, held, one.next);
+      expect(joinParts(two.list, byId(heldAfter(held, two)))).toBe(second.join(''));
+      // New parts never take the number of one still held.
+      for (const n of two.added.keys()) expect([...held.values()]).not.toContain(n);
+    }));
+  });
+
+  it.each([
+    { name: 'short parts stand joined in the list', parts: [',', '[', long('a'), ']', '}'], list: [',[', 0, ']}'] },
+    { name: 'a long part given twice is kept once', parts: [long('a'), ',', long('a')], list: [0, ',', 0] },
+    { name: 'nothing long: one inline text', parts: ['{"a":', '1}'], list: ['{"a":1}'] },
+  ])('$name', ({ parts, list }) => {
+    expect(planParts(parts, new Map(), 0).list).toEqual(list);
+  });
+
+  it('writes again only the part that changed', () => {
+    const parts = [long('a'), ',', long('b'), ',', long('c')];
+    const first = planParts(parts, new Map(), 0);
+    const held = heldAfter(new Map(), first);
+    const changed = planParts([long('a'), ',', long('d'), ',', long('c')], held, first.next);
+    expect([...changed.added.values()]).toEqual([long('d')]);
+    expect(changed.list).toEqual([0, ',', 3, ',', 2]);
+  });
+
+  it.each([
+    { text: '["{", 0, "}"]', list: ['{', 0, '}'] },
+    { text: '[]', list: [] },
+    { text: '{"0":1}', list: null },
+    { text: '["a", 1.5]', list: null },
+    { text: '["a", null]', list: null },
+    { text: '[0', list: null },
+  ])('reads the list $text as $list', ({ text, list }) => {
+    expect(readPartsList(text)).toEqual(list);
+  });
+
+  it('joins nothing when a part the list names is missing', () => {
+    expect(joinParts(['{', 0, '}'], new Map([[1, 'x']]))).toBeNull();
   });
 });
