@@ -103,7 +103,7 @@ describe('the browser database of version 1', () => {
     const first = stored.cards[0];
     await call(page, 'reviewCard', first.word, 'good', first.due);
     await written(page);
-    let db = await raw(page);
+    const db = await raw(page);
     expect(db.kv.data).toBe(value);
     expect(db.kv['#parts data']).toMatch(/^#stamp \d+\n\[/);
     expect(db.parts).toBeGreaterThan(1);
