@@ -202,6 +202,8 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   let loads = 0;
   let icon: WindowIcon | null = null;
+  let firstLoaded = (): void => {};
+  const firstLoad = new Promise<void>((done) => (firstLoaded = done));
   const pageOrigin = switches.devOrigin ?? server.origin;
   try {
     win = await openWindow({
@@ -229,6 +231,7 @@ async function main(): Promise<void> {
       openExternal: (url) => void openExternal(url),
       onLoad: () => {
         if (loads++ === 0) console.log(`Talvaro is ready: the page loaded in ${Date.now() - startedAt} ms.`);
+        firstLoaded();
         icon?.refresh();
       },
     });
@@ -239,11 +242,15 @@ async function main(): Promise<void> {
   }
   const shown = win;
   lifecycle.onShutdown(() => shown.close());
-  // Under X the window gets the brand mark in every icon size; the browser only hands it the favicon.
+  // Under X the window gets the brand mark in every icon size (the browser only hands it the
+  // favicon), drawn once the page is up so as not to hold up its first load.
   if (!switches.hidden && hasXWindows()) {
-    const kept = keepWindowIcon({ className: WINDOW_CLASS, pid: shown.pid });
-    icon = kept;
-    lifecycle.onShutdown(() => kept.close());
+    void firstLoad.then(() => {
+      if (lifecycle.isQuitting) return;
+      const kept = keepWindowIcon({ className: WINDOW_CLASS, pid: shown.pid });
+      icon = kept;
+      lifecycle.onShutdown(() => kept.close());
+    });
   }
   // The browser ending counts as every window closed: the Windows voice stops, and the host quits.
   shown.onClosed(() => {

@@ -15,6 +15,7 @@ export interface IconImage {
   rgba: Uint8ClampedArray;
 }
 
+const GRADIENT_STEPS = 1024;
 // Chords per curve: at 256 px a chord strays from its curve by well under a tenth of a pixel.
 const CURVE_STEPS = 24;
 
@@ -68,21 +69,33 @@ function cubicAt(p0: Point, p1: Point, p2: Point, p3: Point, t: number): Point {
   return [a * p0[0] + b * p1[0] + c * p2[0] + e * p3[0], a * p0[1] + b * p1[1] + c * p2[1] + e * p3[1]];
 }
 
-/** A colour of the gradient at `t` (0..1, held at the ends), mixed between its stops in sRGB. */
-export function gradientAt(stops: readonly (readonly [number, string])[], t: number): [number, number, number] {
-  const rgb = (hex: string): [number, number, number] => {
-    const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-    if (!m) throw new Error(`gradient: "${hex}" is not a #rrggbb colour`);
-    return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+type Rgb = readonly [number, number, number];
+type Stops = readonly (readonly [number, string])[];
+
+function rgbOf(hex: string): Rgb {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error(`gradient: "${hex}" is not a #rrggbb colour`);
+  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+}
+
+/** The gradient as a function of `t` (0..1, held at the ends), mixed between its stops in sRGB. */
+export function gradient(stops: Stops): (t: number) => Rgb {
+  const points = stops.map(([offset, hex]) => ({ offset, rgb: rgbOf(hex) }));
+  return (t) => {
+    const clamped = Math.min(1, Math.max(0, t));
+    let i = 0;
+    while (i < points.length - 2 && clamped > points[i + 1].offset) i++;
+    const from = points[i], to = points[Math.min(i + 1, points.length - 1)];
+    const span = to.offset - from.offset;
+    const f = span > 0 ? Math.min(1, Math.max(0, (clamped - from.offset) / span)) : 0;
+    const [a, b] = [from.rgb, to.rgb];
+    return [Math.round(a[0] + (b[0] - a[0]) * f), Math.round(a[1] + (b[1] - a[1]) * f), Math.round(a[2] + (b[2] - a[2]) * f)];
   };
-  const clamped = Math.min(1, Math.max(0, t));
-  let i = 0;
-  while (i < stops.length - 2 && clamped > stops[i + 1][0]) i++;
-  const [from, to] = [stops[i], stops[Math.min(i + 1, stops.length - 1)]];
-  const span = to[0] - from[0];
-  const f = span > 0 ? Math.min(1, Math.max(0, (clamped - from[0]) / span)) : 0;
-  const [a, b] = [rgb(from[1]), rgb(to[1])];
-  return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * f)) as [number, number, number];
+}
+
+/** A colour of the gradient at `t`. */
+export function gradientAt(stops: Stops, t: number): Rgb {
+  return gradient(stops)(t);
 }
 
 /** The mark at one size, as the page would draw its SVG into a square of that many pixels. */
@@ -94,7 +107,7 @@ export function drawBrandMark(size: number): IconImage {
 
   // The least distance from each pixel's centre to the path, found segment by segment over only the
   // pixels a segment's stroke can reach.
-  const nearest = new Float64Array(size * size).fill(Infinity);
+  const nearest = new Float32Array(size * size).fill(Infinity);
   const reach = radius + 1;
   for (const line of lines) {
     for (let s = 1; s < line.length; s++) {
@@ -120,6 +133,10 @@ export function drawBrandMark(size: number): IconImage {
   const { x1, y1, x2, y2 } = BRAND_GRADIENT;
   const gx = x2 - x1, gy = y2 - y1;
   const gLength2 = gx * gx + gy * gy;
+  // The gradient looked up in fine steps: no step is a whole colour level apart.
+  const colourAt = gradient(BRAND_STOPS);
+  const table = new Uint8Array((GRADIENT_STEPS + 1) * 3);
+  for (let i = 0; i <= GRADIENT_STEPS; i++) table.set(colourAt(i / GRADIENT_STEPS), i * 3);
   const rgba = new Uint8ClampedArray(size * size * 4);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
@@ -127,11 +144,12 @@ export function drawBrandMark(size: number): IconImage {
       const cover = Math.min(1, Math.max(0, radius - nearest[y * size + x] + 0.5));
       if (cover === 0) continue;
       const ux = (x + 0.5) / scale + viewX, uy = (y + 0.5) / scale + viewY;
-      const [r, g, b] = gradientAt(BRAND_STOPS, ((ux - x1) * gx + (uy - y1) * gy) / gLength2);
+      const t = Math.min(1, Math.max(0, ((ux - x1) * gx + (uy - y1) * gy) / gLength2));
+      const from = Math.round(t * GRADIENT_STEPS) * 3;
       const at = (y * size + x) * 4;
-      rgba[at] = r;
-      rgba[at + 1] = g;
-      rgba[at + 2] = b;
+      rgba[at] = table[from];
+      rgba[at + 1] = table[from + 1];
+      rgba[at + 2] = table[from + 2];
       rgba[at + 3] = Math.round(cover * 255);
     }
   }
