@@ -1,6 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BRAND_PATH, BRAND_STOPS } from '../../shared/look/brand';
-import { argbOf, brandIconProperty, drawBrandMark, flattenPath, gradientAt, ICON_SIZES, iconProperty } from './icon-pixels';
+import {
+  argbOf, brandIconProperty, decodeIconFile, drawBrandMark, encodeIconFile, flattenPath, gradientAt, ICON_SIZES, iconProperty, WINDOW_ICON_FILE, windowIconProperty,
+} from './icon-pixels';
 
 /** The pixel of an image at a point of the drawing (its view box is 2 2 60 60). */
 function pixelAt(size: number, rgba: Uint8ClampedArray, [x, y]: readonly [number, number]): number[] {
@@ -112,5 +118,37 @@ describe('the window icon property', () => {
       sizes.push(values[at]);
     }
     expect(sizes).toEqual([16, 24, 32, 48, 64, 128, 256]);
+  });
+});
+
+describe('the icon drawn ahead, beside the built host', () => {
+  const small = Uint32Array.from([1, 1, 0xff102030, 2, 2, 0, 0xffffffff, 0x80000001, 7]);
+
+  it('comes back as it was written', () => {
+    expect([...decodeIconFile(encodeIconFile(small), [1, 2])!]).toEqual([...small]);
+  });
+
+  it.each([
+    ['not compressed', Buffer.from('icon'), [1, 2]],
+    ['values cut off', deflateRawSync(Buffer.alloc(10)), [1, 2]],
+    ['of other sizes than asked for', encodeIconFile(small), ICON_SIZES],
+    ['a size short', encodeIconFile(small.subarray(0, 3)), [1, 2]],
+    ['values past the last size', encodeIconFile(Uint32Array.from([...small, 0])), [1, 2]],
+  ])('is refused when %s', (_, file, sizes) => {
+    expect(decodeIconFile(file, sizes)).toBeNull();
+  });
+
+  it('is the drawn icon, and the host draws the icon itself when the file is missing or damaged', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'talvaro-icon-'));
+    try {
+      const drawn = [...brandIconProperty()];
+      expect([...windowIconProperty(dir)]).toEqual(drawn);
+      writeFileSync(join(dir, WINDOW_ICON_FILE), 'damaged');
+      expect([...windowIconProperty(dir)]).toEqual(drawn);
+      writeFileSync(join(dir, WINDOW_ICON_FILE), encodeIconFile(brandIconProperty()));
+      expect([...windowIconProperty(dir)]).toEqual(drawn);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

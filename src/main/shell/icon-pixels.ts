@@ -1,7 +1,12 @@
 // The window's icon as pixels, drawn from the brand mark's one drawing: its path stroked with round
 // joins and caps is every point within half the stroke of the path, so each pixel's cover follows from
 // its distance to the flattened path, and its colour from the stroke's gradient. No canvas is needed,
-// so the host draws it before the page exists and the same in every browser.
+// and it comes out the same in every browser. The built host gets it drawn ahead, as a file beside
+// its code: drawn at run time, the arithmetic grows the host's young heap for good.
+import { readFileSync } from 'node:fs';
+import { endianness } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { BRAND_GRADIENT, BRAND_PATH, BRAND_STOPS, BRAND_STROKE, BRAND_VIEW_BOX } from '../../shared/look/brand';
 
 /** The sizes a desktop asks of a window's icon, from the title bar's to the task switcher's. */
@@ -180,4 +185,43 @@ export function iconProperty(images: readonly IconImage[]): Uint32Array {
 /** The brand mark in every icon size, ready for the window. */
 export function brandIconProperty(sizes: readonly number[] = ICON_SIZES): Uint32Array {
   return iconProperty(sizes.map(drawBrandMark));
+}
+
+/** Beside the built host: the icon property drawn at build time, compressed. */
+export const WINDOW_ICON_FILE = 'window-icon.bin';
+
+/** The icon property as the file holds it: its values little-endian, compressed. */
+export function encodeIconFile(values: Uint32Array): Buffer {
+  const bytes = Buffer.alloc(values.byteLength);
+  for (let i = 0; i < values.length; i++) bytes.writeUInt32LE(values[i], i * 4);
+  return deflateRawSync(bytes, { level: 9 });
+}
+
+/** The icon property from the file; null unless it holds exactly the icon's sizes. */
+export function decodeIconFile(file: Buffer, sizes: readonly number[] = ICON_SIZES): Uint32Array | null {
+  let bytes: Buffer;
+  try {
+    bytes = inflateRawSync(file);
+  } catch {
+    return null;
+  }
+  if (bytes.length % 4 !== 0) return null;
+  const values = endianness() === 'LE'
+    ? new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4)
+    : Uint32Array.from({ length: bytes.length / 4 }, (_, i) => bytes.readUInt32LE(i * 4));
+  let at = 0;
+  for (const size of sizes) {
+    if (values[at] !== size || values[at + 1] !== size) return null;
+    at += 2 + size * size;
+  }
+  return at === values.length ? values : null;
+}
+
+/** The window's icon: the built host's file when it is there and sound, else drawn now. */
+export function windowIconProperty(dir: string = fileURLToPath(new URL('.', import.meta.url))): Uint32Array {
+  try {
+    const drawn = decodeIconFile(readFileSync(`${dir}/${WINDOW_ICON_FILE}`));
+    if (drawn) return drawn;
+  } catch {}
+  return brandIconProperty();
 }

@@ -41,13 +41,16 @@ describe('the windows to give the icon', () => {
     expect(chooseWindows(windows, 'Talvaro', pid)).toEqual(chosen);
   });
 
+  const read = (type: number, format: number, bytesAfter: number, data = Buffer.alloc(0)) => ({ type, format, bytesAfter, data });
   it.each([
-    [[2, 1, 0xff0000ff, 0x80ffffff], true],
-    [[2, 1, 0xff0000ff], false],
-    [[2, 1, 0xff0000ff, 0x80fffffe], false],
-    [[], false],
-  ])('%j holds the icon: %s', (values, held) => {
-    expect(holdsIcon(values, ICON)).toBe(held);
+    ['the icon\'s length in values of its type', read(6, 32, 16), true],
+    ['the same, partly read', read(6, 32, 8, Buffer.alloc(8)), true],
+    ['a favicon of another length', read(6, 32, 12), false],
+    ['another type', read(4, 32, 16), false],
+    ['bytes', read(6, 8, 16), false],
+    ['no property', read(0, 0, 0), false],
+  ])('%s is the icon: %s', (_, value, held) => {
+    expect(holdsIcon(value, ICON)).toBe(held);
   });
 });
 
@@ -80,7 +83,7 @@ describe('the window\'s icon under X', () => {
     const window = x.addWindow({ className: 'Talvaro' });
     x.listClients([window]);
     expect(await keep(x, { icon: brandIconProperty }).settled()).toEqual([window]);
-    expect(holdsIcon(x.cardinals(window, '_NET_WM_ICON'), brandIconProperty())).toBe(true);
+    expect(x.cardinals(window, '_NET_WM_ICON')).toEqual([...brandIconProperty()]);
   });
 
   it('is put back when the browser writes its favicon over it, and left alone otherwise', async () => {

@@ -2,7 +2,7 @@
 // page's small favicon, and writes it again on every load of the page, so the host writes the brand
 // mark's icon itself, then watches the property and puts its own back whenever the browser replaces
 // it. Without X, or on any failure, the window simply keeps the favicon: nothing is said for it.
-import { brandIconProperty } from './icon-pixels';
+import { windowIconProperty } from './icon-pixels';
 import {
   ATOM,
   cardinals,
@@ -13,6 +13,7 @@ import {
   selectEventsRequest,
   STRUCTURE_NOTIFY_MASK,
   type ConnectOptions,
+  type PropertyValue,
   type XConnection,
   type XEvent,
 } from './x11';
@@ -48,11 +49,13 @@ export function chooseWindows(candidates: readonly { window: number; className: 
   return (owned.length > 0 ? owned : ofClass).map((c) => c.window);
 }
 
-/** Whether a property read back holds exactly the icon's values. */
-export function holdsIcon(values: readonly number[], icon: Uint32Array): boolean {
-  if (values.length !== icon.length) return false;
-  for (let i = 0; i < icon.length; i++) if (values[i] !== icon[i]) return false;
-  return true;
+/**
+ * Whether the icon property, read without its values, is the host's own: 32-bit values of the
+ * icon's type and its exact length. The browser's favicon is a few hundred values, ours ninety
+ * thousand, so the length tells them apart without reading the whole property back each time.
+ */
+export function holdsIcon(value: PropertyValue, icon: Uint32Array): boolean {
+  return value.type === ATOM.CARDINAL && value.format === 32 && value.bytesAfter + value.data.length === icon.length * 4;
 }
 
 export function keepWindowIcon(options: WindowIconOptions): WindowIcon {
@@ -66,7 +69,7 @@ export function keepWindowIcon(options: WindowIconOptions): WindowIcon {
   let rewrites = 0;
   let work: Promise<unknown> = Promise.resolve();
 
-  const iconValues = (): Uint32Array => (icon ??= (options.icon ?? brandIconProperty)());
+  const iconValues = (): Uint32Array => (icon ??= (options.icon ?? windowIconProperty)());
   // One piece of work at a time, so that a look for the window and a check of its icon never cross.
   const queue = (task: (x: XConnection) => Promise<unknown>): Promise<unknown> => {
     work = work.then(() => (connection && !connection.isClosed && !closed ? task(connection) : undefined)).catch(() => {});
@@ -109,8 +112,8 @@ export function keepWindowIcon(options: WindowIconOptions): WindowIcon {
 
   const check = (window: number): Promise<unknown> => queue(async (x) => {
     if (!kept.has(window)) return;
-    const values = cardinals(await x.getProperty(window, atoms!.icon, ATOM.CARDINAL, 0, iconValues().length + 1));
-    if (holdsIcon(values, iconValues()) || rewrites >= MOST_REWRITES) return;
+    const value = await x.getProperty(window, atoms!.icon, 0, 0, 0);
+    if (holdsIcon(value, iconValues()) || rewrites >= MOST_REWRITES) return;
     rewrites++;
     write(x, window);
   });

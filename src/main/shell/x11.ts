@@ -3,7 +3,7 @@
 // the few requests the window's icon needs. Everything goes little-endian, as the greeting asks.
 import { existsSync, readFileSync } from 'node:fs';
 import { createConnection, type Socket } from 'node:net';
-import { homedir, hostname } from 'node:os';
+import { endianness, homedir, hostname } from 'node:os';
 import { join } from 'node:path';
 
 export const X_TCP_PORT = 6000;
@@ -99,6 +99,14 @@ export function cookieFor(entries: readonly AuthEntry[], address: DisplayAddress
 
 const pad4 = (n: number): number => (4 - (n % 4)) % 4;
 
+/** 32-bit values as little-endian bytes: on most machines the values' own memory, with no copy. */
+export function littleEndianBytes(values: Uint32Array): Buffer {
+  if (endianness() === 'LE') return Buffer.from(values.buffer, values.byteOffset, values.byteLength);
+  const out = Buffer.alloc(values.byteLength);
+  for (let i = 0; i < values.length; i++) out.writeUInt32LE(values[i], i * 4);
+  return out;
+}
+
 /** The connection's opening: byte order, protocol 11.0, and the cookie when there is one. */
 export function setupRequest(cookie: Buffer | null): Buffer {
   const name = cookie ? Buffer.from(COOKIE_AUTH, 'latin1') : Buffer.alloc(0);
@@ -151,13 +159,17 @@ export function parseSetup(bytes: Buffer, screen: number): SetupAnswer {
 
 /** A request of 4-byte units; with `big` its length goes in the extended form, past 65535 units. */
 function request(opcode: number, data1: number, body: Buffer, big = false): Buffer {
-  const words = 1 + (big ? 1 : 0) + body.length / 4;
-  const head = Buffer.alloc(big ? 8 : 4);
-  head[0] = opcode;
-  head[1] = data1;
-  if (big) head.writeUInt32LE(words, 4);
-  else head.writeUInt16LE(words, 2);
-  return Buffer.concat([head, body]);
+  const out = Buffer.alloc((big ? 8 : 4) + body.length);
+  writeHead(out, opcode, data1, big);
+  body.copy(out, big ? 8 : 4);
+  return out;
+}
+
+function writeHead(out: Buffer, opcode: number, data1: number, big: boolean): void {
+  out[0] = opcode;
+  out[1] = data1;
+  if (big) out.writeUInt32LE(out.length / 4, 4);
+  else out.writeUInt16LE(out.length / 4, 2);
 }
 
 function padded(text: string): Buffer {
@@ -208,14 +220,17 @@ export function selectEventsRequest(window: number, mask: number): Buffer {
 }
 
 function changeProperty(window: number, property: number, type: number, values: Uint32Array, mode: number, big: boolean): Buffer {
-  const body = Buffer.alloc(20 + values.length * 4);
-  body.writeUInt32LE(window, 0);
-  body.writeUInt32LE(property, 4);
-  body.writeUInt32LE(type, 8);
-  body[12] = 32;
-  body.writeUInt32LE(values.length, 16);
-  for (let i = 0; i < values.length; i++) body.writeUInt32LE(values[i], 20 + i * 4);
-  return request(OPCODE.ChangeProperty, mode, body, big);
+  // Built in place: the icon is a third of a megabyte.
+  const at = big ? 8 : 4;
+  const out = Buffer.alloc(at + 20 + values.length * 4);
+  writeHead(out, OPCODE.ChangeProperty, mode, big);
+  out.writeUInt32LE(window, at);
+  out.writeUInt32LE(property, at + 4);
+  out.writeUInt32LE(type, at + 8);
+  out[at + 12] = 32;
+  out.writeUInt32LE(values.length, at + 16);
+  littleEndianBytes(values).copy(out, at + 20);
+  return out;
 }
 
 /**
