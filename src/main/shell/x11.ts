@@ -1,7 +1,7 @@
 // A small client of the X window protocol, enough to look up windows and write their properties:
 // where the display's socket is, its cookie from the authority file, the connection's greeting, and
 // the few requests the window's icon needs. Everything goes little-endian, as the greeting asks.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createConnection, type Socket } from 'node:net';
 import { endianness, homedir, hostname } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +22,7 @@ const ERROR = 0;
 const GENERIC_EVENT = 35;
 const FAMILY = { Internet: 0, Local: 256, Wild: 65535 } as const;
 
-/** Where a display is reached: a socket file (or its abstract twin), or a TCP port. */
+/** Where a display is reached: a socket file, or a TCP port. */
 export type DisplayAddress =
   | { kind: 'unix'; path: string; display: number; screen: number }
   | { kind: 'tcp'; host: string; port: number; display: number; screen: number };
@@ -429,10 +429,7 @@ export interface ConnectOptions {
 }
 
 function openSocket(address: DisplayAddress): Socket {
-  if (address.kind === 'tcp') return createConnection(address.port, address.host);
-  // Without the socket file (a container, a sandbox) Linux servers still listen on its abstract twin.
-  const path = !existsSync(address.path) && process.platform === 'linux' ? `\0${address.path}` : address.path;
-  return createConnection(path);
+  return address.kind === 'tcp' ? createConnection(address.port, address.host) : createConnection(address.path);
 }
 
 function readCookie(env: NodeJS.ProcessEnv, address: DisplayAddress): Buffer | null {
