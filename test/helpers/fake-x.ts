@@ -32,6 +32,7 @@ const ROOT = 0x100;
 const PREDEFINED: Record<string, number> = { ATOM: 4, CARDINAL: 6, STRING: 31, WINDOW: 33, WM_CLASS: 67 };
 const BIG_REQUESTS_OPCODE = 133;
 const PROPERTY_CHANGE_MASK = 0x400000;
+const STRUCTURE_NOTIFY_MASK = 0x20000;
 const pad4 = (n: number) => (4 - (n % 4)) % 4;
 
 export class FakeX {
@@ -78,6 +79,21 @@ export class FakeX {
     if (options.className) this.setProperty(id, 'WM_CLASS', 'STRING', 8, Buffer.from(`${options.className.toLowerCase()}\0${options.className}\0`, 'latin1'));
     if (options.pid !== undefined) this.setCardinals(id, '_NET_WM_PID', [options.pid]);
     return id;
+  }
+
+  /** Takes a window away, telling the clients that watch its structure. */
+  destroyWindow(id: number): void {
+    const target = this.windows.get(id)!;
+    this.windows.delete(id);
+    for (const window of this.windows.values()) window.children = window.children.filter((child) => child !== id);
+    for (const [client, mask] of target.masks) {
+      if (!(mask & STRUCTURE_NOTIFY_MASK)) continue;
+      const event = Buffer.alloc(32);
+      event[0] = 17;
+      event.writeUInt32LE(id, 4);
+      event.writeUInt32LE(id, 8);
+      client.write(event);
+    }
   }
 
   /** Lists windows as a window manager does on the root. */

@@ -120,6 +120,19 @@ describe('the window\'s icon under X', () => {
     expect(x.cardinals(window, '_NET_WM_ICON')).toEqual([...ICON]);
   });
 
+  it('is given to the window that takes the place of one the browser closed', async () => {
+    const x = await fakeX();
+    const first = x.addWindow({ className: 'Talvaro' });
+    x.listClients([first]);
+    const keeper = keep(x);
+    expect(await keeper.settled()).toEqual([first]);
+    const second = x.addWindow({ className: 'Talvaro' });
+    x.listClients([second]);
+    x.destroyWindow(first);
+    await vi.waitFor(async () => expect(await keeper.settled()).toEqual([second]));
+    expect(x.cardinals(second, '_NET_WM_ICON')).toEqual([...ICON]);
+  });
+
   it.each([
     ['a display that refuses the connection', async () => (await fakeX({ refuse: 'No protocol specified' })).display],
     ['no display at all', async () => ''],
