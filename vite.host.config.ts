@@ -1,6 +1,7 @@
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { brandIconProperty, encodeIconFile, WINDOW_ICON_FILE } from './src/main/shell/icon-pixels';
 
 const OUT_DIR = 'dist/host';
 // Files the host reads beside its own code at run time.
@@ -11,6 +12,8 @@ function copyBeside(): Plugin {
     name: 'talvaro-host-files',
     closeBundle() {
       for (const file of BESIDE) copyFileSync(file, join(OUT_DIR, file.split('/').pop()!));
+      // The window's icon, drawn here from the brand mark so that the host need not draw it.
+      writeFileSync(join(OUT_DIR, WINDOW_ICON_FILE), encodeIconFile(brandIconProperty()));
     },
   };
 }

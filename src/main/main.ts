@@ -14,13 +14,14 @@ import { Providers } from './providers';
 import { DemoTutor, MockSpeech, MockTutor } from '../services/mock';
 import { openPictureCaches } from './services/pictures';
 import { WindowsTts } from './services/windows-tts';
-import { findBrowser, openWindow, profileFolder, WINDOW_NAME, type BrowserWindow } from './shell/browser';
+import { findBrowser, openWindow, profileFolder, WINDOW_CLASS, WINDOW_NAME, type BrowserWindow } from './shell/browser';
 import { openExternal, openFolder } from './shell/external';
 import { requestInstanceLock } from './shell/instance-lock';
 import { Lifecycle } from './shell/lifecycle';
 import { bridgeScript, PageLink } from './shell/page-link';
 import { bridgeProtocols, BLANK_PATH, SECRET_BYTES, startPageServer } from './shell/page-server';
-import { appDataDir, hasDisplay, runsAsRoot } from './shell/platform';
+import { appDataDir, hasDisplay, hasXWindows, runsAsRoot } from './shell/platform';
+import { keepWindowIcon, type WindowIcon } from './shell/x-icon';
 import { ALREADY_RUNNING, NO_BROWSER, NO_DISPLAY, NO_PAGE, NO_SANDBOX, dataFolderLine, readOnlyLine } from './start-messages';
 import { Store, writeProblem } from './store';
 import { readSwitches } from './switches';
@@ -200,6 +201,9 @@ async function main(): Promise<void> {
   if (noSandbox) console.log(NO_SANDBOX);
   const startedAt = Date.now();
   let loads = 0;
+  let icon: WindowIcon | null = null;
+  let firstLoaded = (): void => {};
+  const firstLoad = new Promise<void>((done) => (firstLoaded = done));
   const pageOrigin = switches.devOrigin ?? server.origin;
   try {
     win = await openWindow({
@@ -227,6 +231,8 @@ async function main(): Promise<void> {
       openExternal: (url) => void openExternal(url),
       onLoad: () => {
         if (loads++ === 0) console.log(`Talvaro is ready: the page loaded in ${Date.now() - startedAt} ms.`);
+        firstLoaded();
+        icon?.refresh();
       },
     });
   } catch (failure) {
@@ -236,6 +242,16 @@ async function main(): Promise<void> {
   }
   const shown = win;
   lifecycle.onShutdown(() => shown.close());
+  // Under X the window gets the brand mark in every icon size (the browser only hands it the
+  // favicon), drawn once the page is up so as not to hold up its first load.
+  if (!switches.hidden && hasXWindows()) {
+    void firstLoad.then(() => {
+      if (lifecycle.isQuitting) return;
+      const kept = keepWindowIcon({ className: WINDOW_CLASS, pid: shown.pid });
+      icon = kept;
+      lifecycle.onShutdown(() => kept.close());
+    });
+  }
   // The browser ending counts as every window closed: the Windows voice stops, and the host quits.
   shown.onClosed(() => {
     const signal = shown.endedBySignal;

@@ -1,5 +1,6 @@
 // The desktop host's real window under X (its own Xvfb): Back by key, by the mouse and by the page's
-// own history leaves the app drawn, and the page says it is not to be translated.
+// own history leaves the app drawn, the page says it is not to be translated, and the window's icon
+// comes in every size, after a reload too.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import type { HostProcess } from '../helpers/desktop-host';
 
 const has = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 const MISSING = ['Xvfb', 'xdotool'].filter((command) => !has(command));
+const NO_XPROP = !has('xprop');
 const DISPLAY = `:${300 + Math.floor(Math.random() * 200)}`;
 // The first page's document carries this mark; a page loaded anew would not.
 const MARKED = 'window.__firstDocument === true';
@@ -20,6 +22,22 @@ let probe: ProbedPage;
 let host: HostProcess | undefined;
 let data: string;
 let window = '';
+
+/** The sizes of the window's icon as xprop reads them back, the whole property. */
+function iconSizes(): string[] {
+  const run = spawnSync('xprop', ['-len', '1000000', '-id', window, '_NET_WM_ICON'], { env: { ...process.env, DISPLAY }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  return [...run.stdout.matchAll(/Icon \((\d+) x (\d+)\)/g)].map((m) => `${m[1]}x${m[2]}`);
+}
+
+const ALL_SIZES = ['16x16', '24x24', '32x32', '48x48', '64x64', '128x128', '256x256'];
+
+/** Waits until the window's icon has every size; the host writes it once the window is up. */
+async function untilIconComplete(): Promise<void> {
+  for (let i = 0; iconSizes().join() !== ALL_SIZES.join(); i++) {
+    if (i > 200) throw new Error(`the window's icon has only ${iconSizes().join(', ') || 'no sizes'}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 function xdotool(...args: string[]): string {
   const run = spawnSync('xdotool', args, { env: { ...process.env, DISPLAY }, encoding: 'utf8' });
@@ -89,5 +107,17 @@ describe.skipIf(MISSING.length > 0)(`the desktop window under X${MISSING.length 
     expect(await probe.evaluate(MARKED)).toBe(true);
     expect(await probe.evaluate(`document.querySelector('.main-frame') !== null && history.length === 1`)).toBe(true);
     expect(probe.loads).toBe(1);
+  });
+
+  // Last: it loads the page again.
+  it.skipIf(NO_XPROP)(`carries the brand mark as its icon in every size from 16 to 256, after a reload too${NO_XPROP ? ' (skipped: needs xprop)' : ''}`, async () => {
+    await untilIconComplete();
+    expect(iconSizes()).toEqual(ALL_SIZES);
+    // A reload makes the browser write its favicon again; the host puts the full icon back.
+    xdotool('windowfocus', '--sync', window);
+    xdotool('key', '--window', window, 'F5');
+    await probe.until(`document.querySelector('.main-frame') !== null && !window.__firstDocument`, 30_000);
+    await untilIconComplete();
+    expect(iconSizes()).toEqual(ALL_SIZES);
   });
 });

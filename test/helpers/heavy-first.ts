@@ -52,8 +52,9 @@ const MEASURED_SECONDS: Record<string, number> = {
   'home-rank-level.test.ts': 6,
   'toasts-phone.test.ts': 6,
   'late-content.test.ts': 5,
-  'desktop-window.test.ts': 4,
+  'desktop-window.test.ts': 6,
   'nav-rail-names.test.ts': 2,
+  'window-icon.test.ts': 1.2,
 };
 const NEW_FILE_SECONDS = 10;
 

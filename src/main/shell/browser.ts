@@ -207,6 +207,11 @@ export class BrowserWindow {
     return this.destroyed;
   }
 
+  /** The browser's process, which owns the window under X. */
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
   /** The signal that ended the browser, when something else than the learner ended it. */
   get endedBySignal(): string | null {
     return this.child.signalCode;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appDataDir, hasDisplay } from './platform';
+import { appDataDir, hasDisplay, hasXWindows } from './platform';
 
 describe('the machine', () => {
   it.each([
@@ -20,5 +20,16 @@ describe('the machine', () => {
     ['win32', {}, true],
   ] as const)('on %s with %j has a display: %s', (platform, env, shown) => {
     expect(hasDisplay(env, platform)).toBe(shown);
+  });
+
+  it.each([
+    ['linux', { DISPLAY: ':0' }, true],
+    ['freebsd', { DISPLAY: ':1' }, true],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, false],
+    ['linux', { DISPLAY: '' }, false],
+    ['darwin', { DISPLAY: '/private/tmp/launch-x/org.xquartz:0' }, false],
+    ['win32', { DISPLAY: ':0' }, false],
+  ] as const)('on %s with %j shows an X window: %s', (platform, env, x) => {
+    expect(hasXWindows(env, platform)).toBe(x);
   });
 });

@@ -17,6 +17,11 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env, platform: NodeJ
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
+/** Whether the browser's window is an X window: on the Unixes but macOS, when an X display is named. */
+export function hasXWindows(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): boolean {
+  return platform !== 'win32' && platform !== 'darwin' && Boolean(env.DISPLAY);
+}
+
 /** The browser's sandbox refuses to start for root. */
 export function runsAsRoot(): boolean {
   return process.getuid?.() === 0;
