@@ -2,11 +2,40 @@
 // The animated backdrop behind the whole application. Purely decorative.
 import { useEffect, useRef } from 'react';
 import { prefersReducedMotion, readCssRgb } from '../widgets/motion';
+import { pageDecorationPace } from '../widgets/render-kind';
 import {
-  AMBIENT_SCROLL_HOLD_MS, AMBIENT_START_COLOURS, ambientCanvasSize, ambientTick, initialParticles, moveParticles,
-  paintAmbient, type AmbientLook,
+  AMBIENT_SCROLL_HOLD_MS, AMBIENT_START_COLOURS, ambientCanvasSize, ambientTick, glassPatches, initialParticles, moveParticles,
+  paintAmbient, type AmbientLook, type GlassPatch,
 } from './ambient-draw';
 import './ambient.css';
+
+/** The glass panels that lie over the backdrop alone; the bars over scrolling content keep the compositor's blur. */
+export const GLASS_PANELS = '.panel, .greeting-bubble, .first-run-card, .load-error-card';
+/** Set on the root while the backdrop paints the glass panels' blur itself (the stylesheet then drops theirs). */
+export const GLASS_PAINTED = 'data-glass-painted';
+
+function readGlassBlur(): number {
+  try {
+    return parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--blur')) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+const radii = new WeakMap<Element, number>();
+
+/** The glass panels' boxes in window pixels, with their corner radius. */
+function glassBoxes(): { left: number; top: number; width: number; height: number; radius: number }[] {
+  return [...document.querySelectorAll(GLASS_PANELS)].map((el) => {
+    let radius = radii.get(el);
+    if (radius === undefined) {
+      radius = parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0;
+      radii.set(el, radius);
+    }
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height, radius };
+  });
+}
 
 function readLook(previous: AmbientLook): AmbientLook {
   const c1 = readCssRgb('--a1-rgb', previous.c1);
@@ -28,6 +57,15 @@ export function AmbientBackdrop() {
     const g = canvas.getContext('2d');
     if (!g) return;
     const reduced = prefersReducedMotion();
+    const pace = pageDecorationPace();
+    // Without a GPU the compositor would blur every panel again under every backdrop frame; the backdrop
+    // paints the blurred copy under the panels instead, at half resolution, in the frames it draws anyway.
+    // A still backdrop (reduced motion) leaves the blur to the stylesheet: it is then done once.
+    const glass = pace.beat && !reduced ? document.createElement('canvas') : undefined;
+    const gg = glass?.getContext('2d') ?? undefined;
+    let glassBlur = readGlassBlur();
+    let patched = 0;
+    let scrolled = false;
     const particles = initialParticles();
     let look = readLook({ ...AMBIENT_START_COLOURS, light: false, glow: true });
     let time = 0;
@@ -38,17 +76,45 @@ export function AmbientBackdrop() {
 
     const size = () => {
       [canvas.width, canvas.height] = ambientCanvasSize(innerWidth, innerHeight);
+      if (glass) [glass.width, glass.height] = [canvas.width, canvas.height];
+    };
+    const patches = (): GlassPatch[] => (gg && glassBlur > 0 ? glassPatches(glassBoxes(), canvas.width / innerWidth, canvas.width, canvas.height) : []);
+    const paintGlass = (under: GlassPatch[]) => {
+      patched = under.length;
+      if (!gg || !glass || !under.length) return;
+      const blur = glassBlur * (canvas.width / innerWidth);
+      gg.clearRect(0, 0, glass.width, glass.height);
+      gg.filter = `blur(${blur.toFixed(2)}px)`;
+      gg.drawImage(canvas, 0, 0);
+      gg.filter = 'none';
+      g.save();
+      g.beginPath();
+      for (const p of under) g.roundRect(p.x, p.y, p.w, p.h, p.r);
+      g.clip();
+      g.clearRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(glass, 0, 0);
+      g.restore();
     };
     const draw = (dt: number) => {
       time += dt;
       if (look.glow) moveParticles(particles, dt);
       paintAmbient(g, canvas.width, canvas.height, time, look, particles);
+      paintGlass(patches());
     };
     const tick = (now: number) => {
       frame = requestAnimationFrame(tick);
-      const step = ambientTick(now, last, scrolling);
+      const step = ambientTick(now, last, scrolling, pace);
       last = step.last;
       if (step.draw) draw(step.dt);
+      else if (scrolled) {
+        // The panels moved over a still backdrop: their blurred copies follow them.
+        scrolled = false;
+        const under = patches();
+        if (under.length || patched) {
+          paintAmbient(g, canvas.width, canvas.height, time, look, particles);
+          paintGlass(under);
+        }
+      }
     };
     // Marked for the tests: whether the loop is running, and while a scroll holds it.
     const start = () => {
@@ -69,6 +135,7 @@ export function AmbientBackdrop() {
     };
     const onScroll = () => {
       scrolling = true;
+      scrolled = glass !== undefined;
       canvas.toggleAttribute('data-scroll-hold', true);
       clearTimeout(scrollTimer);
       scrollTimer = setTimeout(() => {
@@ -78,9 +145,11 @@ export function AmbientBackdrop() {
     };
     const themes = new MutationObserver(() => {
       look = readLook(look);
+      glassBlur = readGlassBlur();
       if (reduced) draw(0);
     });
 
+    if (glass) document.documentElement.setAttribute(GLASS_PAINTED, '');
     size();
     draw(0);
     if (document.visibilityState !== 'hidden') start();
@@ -97,6 +166,7 @@ export function AmbientBackdrop() {
       removeEventListener('wheel', onScroll);
       clearTimeout(scrollTimer);
       themes.disconnect();
+      document.documentElement.removeAttribute(GLASS_PAINTED);
     };
   }, []);
 

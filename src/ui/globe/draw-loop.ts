@@ -1,15 +1,19 @@
 // The drawing loop of a decorative view: it runs only while the page is visible and the view is on screen.
 import { frameDue } from '../widgets/rules';
+import { onNewBeat } from '../widgets/pace';
 
-/** Starts drawing `target`'s view at most `fps` times a second; returns the stop. */
-export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void): () => void {
+/**
+ * Starts drawing `target`'s view at most `fps` times a second (on the page's shared beat when `beat`, so that
+ * it draws in the same frames as the other decorations); returns the stop.
+ */
+export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void, beat = false): () => void {
   let frame = 0;
   let last = -Infinity;
   let onScreen = true;
   let stopped = false;
   const tick = (now: number) => {
     frame = requestAnimationFrame(tick);
-    if (!frameDue(now, last, fps)) return;
+    if (!(beat ? onNewBeat(now, last, 1000 / fps) : frameDue(now, last, fps))) return;
     last = now;
     draw(now);
   };

@@ -28,6 +28,28 @@ function vectors(lights: ReturnType<typeof buildGlobeLights>['lights']): Float64
   return lightVectors;
 }
 
+export interface ViewTurn {
+  cosLon: number;
+  sinLon: number;
+  cosLat: number;
+  sinLat: number;
+}
+
+/** The turn that brings the view centre (degrees) to the middle of the disc. */
+export function viewTurn(centreLon: number, centreLat: number): ViewTurn {
+  return { cosLon: Math.cos(-centreLon * RAD), sinLon: Math.sin(-centreLon * RAD), cosLat: Math.cos(-centreLat * RAD), sinLat: Math.sin(-centreLat * RAD) };
+}
+
+/**
+ * Where a point of the sphere (a unit vector) falls on the disc of `radius` centred at (c, c): the
+ * orthographic projection's own turn (longitude, then latitude) done on the vector, whose image is then its
+ * turned y and z. The same place the projection gives, without its per-point work, for thousands of lights.
+ */
+export function discPoint(ux: number, uy: number, uz: number, turn: ViewTurn, c: number, radius: number): [number, number] {
+  const x = ux * turn.cosLon - uy * turn.sinLon;
+  return [c + radius * (uy * turn.cosLon + ux * turn.sinLon), c - radius * (uz * turn.cosLat + x * turn.sinLat)];
+}
+
 export interface FlatPainter {
   setState(state: GlobeState): void;
   setLookTarget(x: number, y: number): void;
@@ -104,19 +126,22 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
       const cx = Math.cos(centreLat * RAD) * Math.cos(centreLon * RAD);
       const cy = Math.cos(centreLat * RAD) * Math.sin(centreLon * RAD);
       const cz = Math.sin(centreLat * RAD);
+      const turn = viewTurn(centreLon, centreLat);
       for (let i = 0; i < lights.length; i++) {
-        const cosD = unit[i * 3] * cx + unit[i * 3 + 1] * cy + unit[i * 3 + 2] * cz;
+        const ux = unit[i * 3];
+        const uy = unit[i * 3 + 1];
+        const uz = unit[i * 3 + 2];
+        const cosD = ux * cx + uy * cy + uz * cz;
         if (cosD < reach) continue;
-        const p = projection(lights[i].ll);
-        if (!p) continue;
+        const [px, py] = discPoint(ux, uy, uz, turn, c, radius);
         const light = lights[i];
         g.globalAlpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
         const s = light.s * scale;
         if (s > 1.4) {
           const half = 3.2 * s;
-          g.drawImage(sprite, p[0] - half, p[1] - half, half * 2, half * 2);
+          g.drawImage(sprite, px - half, py - half, half * 2, half * 2);
         } else {
-          g.fillRect(p[0] - s / 2, p[1] - s / 2, s, s);
+          g.fillRect(px - s / 2, py - s / 2, s, s);
         }
       }
       g.globalAlpha = 1;
