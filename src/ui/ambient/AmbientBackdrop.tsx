@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { prefersReducedMotion, readCssRgb } from '../widgets/motion';
 import { pageDecorationPace } from '../widgets/render-kind';
+import { onEveryBeat, onEveryFrame } from '../widgets/beat-clock';
 import {
   AMBIENT_SCROLL_HOLD_MS, AMBIENT_START_COLOURS, ambientCanvasSize, ambientTick, glassPatches, initialParticles, moveParticles,
   paintAmbient, type AmbientLook, type GlassPatch,
@@ -21,6 +22,9 @@ function readGlassBlur(): number {
     return 0;
   }
 }
+
+/** The blurred copy is made at half the backdrop's own resolution: a blur keeps nothing finer anyway. */
+const GLASS_SCALE = 0.5;
 
 const radii = new WeakMap<Element, number>();
 
@@ -65,34 +69,34 @@ export function AmbientBackdrop() {
     const gg = glass?.getContext('2d') ?? undefined;
     let glassBlur = readGlassBlur();
     let patched = 0;
-    let scrolled = false;
+    let glassFrame = 0;
     const particles = initialParticles();
     let look = readLook({ ...AMBIENT_START_COLOURS, light: false, glow: true });
     let time = 0;
-    let frame = 0;
+    let stopLoop: (() => void) | undefined;
     let last = 0;
     let scrolling = false;
     let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
     const size = () => {
       [canvas.width, canvas.height] = ambientCanvasSize(innerWidth, innerHeight);
-      if (glass) [glass.width, glass.height] = [canvas.width, canvas.height];
+      if (glass) [glass.width, glass.height] = [Math.max(1, Math.round(canvas.width * GLASS_SCALE)), Math.max(1, Math.round(canvas.height * GLASS_SCALE))];
     };
     const patches = (): GlassPatch[] => (gg && glassBlur > 0 ? glassPatches(glassBoxes(), canvas.width / innerWidth, canvas.width, canvas.height) : []);
     const paintGlass = (under: GlassPatch[]) => {
       patched = under.length;
       if (!gg || !glass || !under.length) return;
-      const blur = glassBlur * (canvas.width / innerWidth);
+      const blur = glassBlur * (glass.width / innerWidth);
       gg.clearRect(0, 0, glass.width, glass.height);
       gg.filter = `blur(${blur.toFixed(2)}px)`;
-      gg.drawImage(canvas, 0, 0);
+      gg.drawImage(canvas, 0, 0, glass.width, glass.height);
       gg.filter = 'none';
       g.save();
       g.beginPath();
       for (const p of under) g.roundRect(p.x, p.y, p.w, p.h, p.r);
       g.clip();
       g.clearRect(0, 0, canvas.width, canvas.height);
-      g.drawImage(glass, 0, 0);
+      g.drawImage(glass, 0, 0, canvas.width, canvas.height);
       g.restore();
     };
     const draw = (dt: number) => {
@@ -102,30 +106,28 @@ export function AmbientBackdrop() {
       paintGlass(patches());
     };
     const tick = (now: number) => {
-      frame = requestAnimationFrame(tick);
       const step = ambientTick(now, last, scrolling, pace);
       last = step.last;
       if (step.draw) draw(step.dt);
-      else if (scrolled) {
-        // The panels moved over a still backdrop: their blurred copies follow them.
-        scrolled = false;
-        const under = patches();
-        if (under.length || patched) {
-          paintAmbient(g, canvas.width, canvas.height, time, look, particles);
-          paintGlass(under);
-        }
-      }
+    };
+    // The panels moved over a still backdrop: their blurred copies follow them, once a frame.
+    const followGlass = () => {
+      glassFrame = 0;
+      const under = patches();
+      if (!under.length && !patched) return;
+      paintAmbient(g, canvas.width, canvas.height, time, look, particles);
+      paintGlass(under);
     };
     // Marked for the tests: whether the loop is running, and while a scroll holds it.
     const start = () => {
-      if (reduced || frame) return;
+      if (reduced || stopLoop) return;
       last = performance.now();
-      frame = requestAnimationFrame(tick);
+      stopLoop = pace.beat ? onEveryBeat(pace.ambientGapMs, tick) : onEveryFrame(tick);
       canvas.toggleAttribute('data-drawing', true);
     };
     const stop = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
+      stopLoop?.();
+      stopLoop = undefined;
       canvas.toggleAttribute('data-drawing', false);
     };
     const onVisibility = () => (document.visibilityState === 'hidden' ? stop() : start());
@@ -135,7 +137,7 @@ export function AmbientBackdrop() {
     };
     const onScroll = () => {
       scrolling = true;
-      scrolled = glass !== undefined;
+      if (glass && !glassFrame) glassFrame = requestAnimationFrame(followGlass);
       canvas.toggleAttribute('data-scroll-hold', true);
       clearTimeout(scrollTimer);
       scrollTimer = setTimeout(() => {
@@ -165,6 +167,7 @@ export function AmbientBackdrop() {
       document.removeEventListener('scroll', onScroll, { capture: true });
       removeEventListener('wheel', onScroll);
       clearTimeout(scrollTimer);
+      cancelAnimationFrame(glassFrame);
       themes.disconnect();
       document.documentElement.removeAttribute(GLASS_PAINTED);
     };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FLAT_GLOBE_FPS, GLOBE_FPS } from '../globe/globe-rules';
-import { HARDWARE_PACE, SOFTWARE_PACE, decorationPace, isSoftwareRenderer, onNewBeat } from './pace';
+import { HARDWARE_PACE, SOFTWARE_PACE, decorationPace, isSoftwareRenderer, onNewBeat, untilNextBeat } from './pace';
 
 describe('decoration pace', () => {
   it.each([
@@ -34,4 +34,8 @@ describe('decoration pace', () => {
     [100, 100, 100, false],
     [100, -Infinity, 100, true],
   ])('a frame at %i after one at %i on a %i ms beat is new: %s', (now, last, gap, drawn) => expect(onNewBeat(now, last, gap)).toBe(drawn));
+
+  it.each([[0, 100, 100], [1, 100, 99], [99.5, 100, 0.5], [1234, 100, 66], [-30, 100, 30]])('from %d the next %i ms beat is %d ms away', (now, gap, wait) => {
+    expect(untilNextBeat(now, gap)).toBeCloseTo(wait, 9);
+  });
 });

@@ -30,3 +30,8 @@ export function decorationPace(software: boolean): Readonly<DecorationPace> {
 export function onNewBeat(now: number, last: number, gapMs: number): boolean {
   return Math.floor(now / gapMs) > Math.floor(last / gapMs);
 }
+
+/** How long from `now` until the next beat of `gapMs` begins (ms, more than 0). */
+export function untilNextBeat(now: number, gapMs: number): number {
+  return gapMs - (((now % gapMs) + gapMs) % gapMs);
+}
