@@ -10,27 +10,32 @@ import {
 } from './ambient-draw';
 import './ambient.css';
 
-/** The glass panels that lie over the backdrop alone; the bars over scrolling content keep the compositor's blur. */
-export const GLASS_PANELS = '.panel, .greeting-bubble, .first-run-card, .load-error-card';
-/** Set on the root while the backdrop paints the glass panels' blur itself (the stylesheet then drops theirs). */
+/**
+ * The glass that lies over the backdrop alone, by the variable its blur comes from: the panels and the main
+ * frame's top bar (the content scrolls below it, not under it). The navigation rail, which content can pass
+ * under, keeps the compositor's blur.
+ */
+export const GLASS: readonly { selector: string; blur: string }[] = [
+  { selector: '.panel, .greeting-bubble, .first-run-card, .load-error-card', blur: '--blur' },
+  { selector: '.main-frame > .topbar', blur: '--blur-nav' },
+];
+/** Set on the root while the backdrop paints the glass's blur itself (the stylesheet then drops its own). */
 export const GLASS_PAINTED = 'data-glass-painted';
 
-function readGlassBlur(): number {
+function readGlassBlurs(): number[] {
   try {
-    return parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--blur')) || 0;
+    const style = getComputedStyle(document.documentElement);
+    return GLASS.map(({ blur }) => parseFloat(style.getPropertyValue(blur)) || 0);
   } catch {
-    return 0;
+    return GLASS.map(() => 0);
   }
 }
 
-/** The blurred copy is made at half the backdrop's own resolution: a blur keeps nothing finer anyway. */
-const GLASS_SCALE = 0.5;
-
 const radii = new WeakMap<Element, number>();
 
-/** The glass panels' boxes in window pixels, with their corner radius. */
-function glassBoxes(): { left: number; top: number; width: number; height: number; radius: number }[] {
-  return [...document.querySelectorAll(GLASS_PANELS)].map((el) => {
+/** The boxes of the glass matching `selector` in window pixels, with their corner radius. */
+function glassBoxes(selector: string): { left: number; top: number; width: number; height: number; radius: number }[] {
+  return [...document.querySelectorAll(selector)].map((el) => {
     let radius = radii.get(el);
     if (radius === undefined) {
       radius = parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0;
@@ -40,6 +45,9 @@ function glassBoxes(): { left: number; top: number; width: number; height: numbe
     return { left: r.left, top: r.top, width: r.width, height: r.height, radius };
   });
 }
+
+/** The blurred copies are made at half the backdrop's own resolution: a blur keeps nothing finer anyway. */
+const GLASS_SCALE = 0.5;
 
 function readLook(previous: AmbientLook): AmbientLook {
   const c1 = readCssRgb('--a1-rgb', previous.c1);
@@ -62,12 +70,12 @@ export function AmbientBackdrop() {
     if (!g) return;
     const reduced = prefersReducedMotion();
     const pace = pageDecorationPace();
-    // Without a GPU the compositor would blur every panel again under every backdrop frame; the backdrop
-    // paints the blurred copy under the panels instead, at half resolution, in the frames it draws anyway.
-    // A still backdrop (reduced motion) leaves the blur to the stylesheet: it is then done once.
-    const glass = pace.beat && !reduced ? document.createElement('canvas') : undefined;
-    const gg = glass?.getContext('2d') ?? undefined;
-    let glassBlur = readGlassBlur();
+    // Without a GPU the compositor would blur all the glass again under every backdrop frame; the backdrop
+    // paints the blurred copy under the glass instead, in the frames it draws anyway. A still backdrop
+    // (reduced motion) leaves the blur to the stylesheet: it is then done once.
+    const painted = pace.beat && !reduced;
+    const copies = painted ? GLASS.map(() => document.createElement('canvas')) : [];
+    let glassBlurs = readGlassBlurs();
     let patched = 0;
     let glassFrame = 0;
     const particles = initialParticles();
@@ -80,24 +88,36 @@ export function AmbientBackdrop() {
 
     const size = () => {
       [canvas.width, canvas.height] = ambientCanvasSize(innerWidth, innerHeight);
-      if (glass) [glass.width, glass.height] = [Math.max(1, Math.round(canvas.width * GLASS_SCALE)), Math.max(1, Math.round(canvas.height * GLASS_SCALE))];
+      for (const copy of copies) [copy.width, copy.height] = [Math.max(1, Math.round(canvas.width * GLASS_SCALE)), Math.max(1, Math.round(canvas.height * GLASS_SCALE))];
     };
-    const patches = (): GlassPatch[] => (gg && glassBlur > 0 ? glassPatches(glassBoxes(), canvas.width / innerWidth, canvas.width, canvas.height) : []);
-    const paintGlass = (under: GlassPatch[]) => {
-      patched = under.length;
-      if (!gg || !glass || !under.length) return;
-      const blur = glassBlur * (glass.width / innerWidth);
-      gg.clearRect(0, 0, glass.width, glass.height);
-      gg.filter = `blur(${blur.toFixed(2)}px)`;
-      gg.drawImage(canvas, 0, 0, glass.width, glass.height);
-      gg.filter = 'none';
-      g.save();
-      g.beginPath();
-      for (const p of under) g.roundRect(p.x, p.y, p.w, p.h, p.r);
-      g.clip();
-      g.clearRect(0, 0, canvas.width, canvas.height);
-      g.drawImage(glass, 0, 0, canvas.width, canvas.height);
-      g.restore();
+    /** Each kind of glass on screen: the patches it covers on the canvas. */
+    const patches = (): { kind: number; under: GlassPatch[] }[] => {
+      if (!painted) return [];
+      const scale = canvas.width / innerWidth;
+      return GLASS.map(({ selector }, kind) => ({ kind, under: glassBlurs[kind] > 0 ? glassPatches(glassBoxes(selector), scale, canvas.width, canvas.height) : [] }))
+        .filter(({ under }) => under.length);
+    };
+    const paintGlass = (kinds: { kind: number; under: GlassPatch[] }[]) => {
+      patched = kinds.length;
+      // All the copies are blurred from the sharp frame before any is laid in.
+      for (const { kind } of kinds) {
+        const copy = copies[kind];
+        const cg = copy.getContext('2d');
+        if (!cg) continue;
+        cg.clearRect(0, 0, copy.width, copy.height);
+        cg.filter = `blur(${(glassBlurs[kind] * (copy.width / innerWidth)).toFixed(2)}px)`;
+        cg.drawImage(canvas, 0, 0, copy.width, copy.height);
+        cg.filter = 'none';
+      }
+      for (const { kind, under } of kinds) {
+        g.save();
+        g.beginPath();
+        for (const p of under) g.roundRect(p.x, p.y, p.w, p.h, p.r);
+        g.clip();
+        g.clearRect(0, 0, canvas.width, canvas.height);
+        g.drawImage(copies[kind], 0, 0, canvas.width, canvas.height);
+        g.restore();
+      }
     };
     const draw = (dt: number) => {
       time += dt;
@@ -137,7 +157,7 @@ export function AmbientBackdrop() {
     };
     const onScroll = () => {
       scrolling = true;
-      if (glass && !glassFrame) glassFrame = requestAnimationFrame(followGlass);
+      if (painted && !glassFrame) glassFrame = requestAnimationFrame(followGlass);
       canvas.toggleAttribute('data-scroll-hold', true);
       clearTimeout(scrollTimer);
       scrollTimer = setTimeout(() => {
@@ -147,11 +167,11 @@ export function AmbientBackdrop() {
     };
     const themes = new MutationObserver(() => {
       look = readLook(look);
-      glassBlur = readGlassBlur();
+      glassBlurs = readGlassBlurs();
       if (reduced) draw(0);
     });
 
-    if (glass) document.documentElement.setAttribute(GLASS_PAINTED, '');
+    if (painted) document.documentElement.setAttribute(GLASS_PAINTED, '');
     size();
     draw(0);
     if (document.visibilityState !== 'hidden') start();

@@ -1,6 +1,6 @@
 import { geoOrthographic } from 'd3-geo';
 import { describe, expect, it } from 'vitest';
-import { discPoint, viewTurn } from './flat-globe-draw';
+import { addDot, discPoint, viewTurn } from './flat-globe-draw';
 
 const RAD = Math.PI / 180;
 
@@ -23,5 +23,27 @@ describe('a light on the flat globe', () => {
     const [px, py] = discPoint(u[0], u[1], u[2], viewTurn(cLon, cLat), size / 2, radius);
     expect(px).toBeCloseTo(x, 9);
     expect(py).toBeCloseTo(y, 9);
+  });
+});
+
+describe('the small lights summed into one image', () => {
+  // A 3 x 3 map; [x, y, side, alpha] and the coverage it leaves, row by row.
+  it.each([
+    ['a pixel-sized light on a pixel', [1.5, 1.5, 1, 0.8], [0, 0, 0, 0, 0.8, 0, 0, 0, 0]],
+    ['a pixel-sized light on a corner, split in four', [2, 2, 1, 1], [0, 0, 0, 0, 0.25, 0.25, 0, 0.25, 0.25]],
+    ['a half-pixel light inside one pixel', [0.5, 0.5, 0.5, 1], [0.25, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['a light half off the map', [0, 1.5, 1, 1], [0, 0, 0, 0.5, 0, 0, 0, 0, 0]],
+    ['a light wholly off the map', [-2, 5, 1, 1], [0, 0, 0, 0, 0, 0, 0, 0, 0]],
+  ])('%s', (_name, [x, y, side, alpha], cover) => {
+    const map = new Float32Array(9);
+    addDot(map, 3, x, y, side, alpha);
+    expect([...map].map((v) => Math.round(v * 1000) / 1000)).toEqual(cover);
+  });
+
+  it('adds lights that overlap, as the additive fill does', () => {
+    const map = new Float32Array(9);
+    addDot(map, 3, 1.5, 1.5, 1, 0.5);
+    addDot(map, 3, 1.5, 1.5, 1, 0.25);
+    expect(map[4]).toBeCloseTo(0.75);
   });
 });

@@ -9,6 +9,7 @@ const SPIN_BY_STATE: Readonly<Record<GlobeState, number>> = { thinking: 40, spea
 const LIGHT_REACH = 1.5;
 const RAD = Math.PI / 180;
 
+const DOT_COLOUR = [255, 200, 120] as const;
 const WARM_GLOW = [[0, 'rgba(255,236,190,1)'], [0.18, 'rgba(255,196,110,0.55)'], [1, 'rgba(255,150,60,0)']] as const;
 
 /** The lights as unit vectors, so the distance test is a dot product. */
@@ -50,6 +51,23 @@ export function discPoint(ux: number, uy: number, uz: number, turn: ViewTurn, c:
   return [c + radius * (uy * turn.cosLon + ux * turn.sinLon), c - radius * (uz * turn.cosLat + x * turn.sinLat)];
 }
 
+/**
+ * Adds a light's square of `side` pixels centred at (x, y) to an n x n coverage map, each pixel by the part of
+ * it the square covers times `alpha`, as an antialiased fill would; what falls outside the map is dropped.
+ */
+export function addDot(cover: Float32Array, n: number, x: number, y: number, side: number, alpha: number): void {
+  const x0 = x - side / 2;
+  const y0 = y - side / 2;
+  const x1 = x0 + side;
+  const y1 = y0 + side;
+  for (let row = Math.max(0, Math.floor(y0)); row < Math.min(n, Math.ceil(y1)); row++) {
+    const h = Math.min(y1, row + 1) - Math.max(y0, row);
+    for (let col = Math.max(0, Math.floor(x0)); col < Math.min(n, Math.ceil(x1)); col++) {
+      cover[row * n + col] += alpha * h * (Math.min(x1, col + 1) - Math.max(x0, col));
+    }
+  }
+}
+
 export interface FlatPainter {
   setState(state: GlobeState): void;
   setLookTarget(x: number, y: number): void;
@@ -67,6 +85,13 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
   const projection: GeoProjection = geoOrthographic().scale(radius).translate([size / 2, size / 2]).clipAngle(90).precision(0.6);
   const path = geoPath(projection, g);
   const sprite = glowSprite(WARM_GLOW);
+  // The small lights (thousands) are summed into one image and added at once: one drawing instead of one fill each.
+  const n = canvas.width;
+  const dots = canvas.ownerDocument.createElement('canvas');
+  dots.width = dots.height = n;
+  const dotsG = dots.getContext('2d');
+  const dotImage = dotsG?.createImageData(n, n);
+  const cover = new Float32Array(n * n);
   const scale = size / 240;
   const reach = Math.cos(LIGHT_REACH);
 
@@ -121,7 +146,7 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
       g.stroke();
 
       g.globalCompositeOperation = 'lighter';
-      g.fillStyle = 'rgb(255, 200, 120)';
+      g.fillStyle = `rgb(${DOT_COLOUR.join(', ')})`;
       const k = 0.75 + 0.6 * glow;
       const cx = Math.cos(centreLat * RAD) * Math.cos(centreLon * RAD);
       const cy = Math.cos(centreLat * RAD) * Math.sin(centreLon * RAD);
@@ -135,8 +160,13 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
         if (cosD < reach) continue;
         const [px, py] = discPoint(ux, uy, uz, turn, c, radius);
         const light = lights[i];
-        g.globalAlpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
+        const alpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
         const s = light.s * scale;
+        if (s <= 1.4 && dotImage) {
+          addDot(cover, n, px * dpr, py * dpr, s * dpr, alpha);
+          continue;
+        }
+        g.globalAlpha = alpha;
         if (s > 1.4) {
           const half = 3.2 * s;
           g.drawImage(sprite, px - half, py - half, half * 2, half * 2);
@@ -145,6 +175,18 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
         }
       }
       g.globalAlpha = 1;
+      if (dotsG && dotImage) {
+        const data = dotImage.data;
+        for (let i = 0; i < cover.length; i++) {
+          data[i * 4] = DOT_COLOUR[0];
+          data[i * 4 + 1] = DOT_COLOUR[1];
+          data[i * 4 + 2] = DOT_COLOUR[2];
+          data[i * 4 + 3] = Math.round(Math.min(1, cover[i]) * 255);
+        }
+        cover.fill(0);
+        dotsG.putImageData(dotImage, 0, 0);
+        g.drawImage(dots, 0, 0, size, size);
+      }
       g.globalCompositeOperation = 'source-over';
 
       const shine = g.createRadialGradient(c - radius * 0.45, c - radius * 0.5, 0, c - radius * 0.45, c - radius * 0.5, radius * 0.7);

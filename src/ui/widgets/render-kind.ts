@@ -5,7 +5,8 @@ let software: boolean | undefined;
 
 function webglRenderer(): string | null {
   try {
-    const canvas = document.createElement('canvas');
+    // An offscreen canvas: no element in the page, and no context anyone else counts.
+    const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
     const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null;
     if (!gl) return null;
     const info = gl.getExtension('WEBGL_debug_renderer_info');
