@@ -73,7 +73,7 @@ export function AmbientBackdrop() {
     // Without a GPU the compositor would blur all the glass again under every backdrop frame; the backdrop
     // paints the blurred copy under the glass instead, in the frames it draws anyway. A still backdrop
     // (reduced motion) leaves the blur to the stylesheet: it is then done once.
-    const painted = pace.beat && !reduced;
+    const painted = pace.beatMs > 0 && !reduced;
     const copies = painted ? GLASS.map(() => document.createElement('canvas')) : [];
     let glassBlurs = readGlassBlurs();
     let patched = 0;
@@ -142,7 +142,7 @@ export function AmbientBackdrop() {
     const start = () => {
       if (reduced || stopLoop) return;
       last = performance.now();
-      stopLoop = pace.beat ? onEveryBeat(pace.ambientGapMs, tick) : onEveryFrame(tick);
+      stopLoop = pace.beatMs ? onEveryBeat(pace.beatMs, tick) : onEveryFrame(tick);
       canvas.toggleAttribute('data-drawing', true);
     };
     const stop = () => {

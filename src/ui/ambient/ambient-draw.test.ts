@@ -16,10 +16,11 @@ describe('the ambient loop', () => {
 
   it.each([
     ['holds while scrolling', 1000, 0, true, { draw: false, dt: 0, last: 1000 }],
-    ['skips a frame on the beat already drawn', 1099, 1000, false, { draw: false, dt: 0, last: 1000 }],
-    ['draws on the next beat, however soon after the last frame', 1100, 1099, false, { draw: true, dt: 1, last: 1100 }],
-    ['draws on the next beat after the start, which fell mid-beat', 1100, 1041, false, { draw: true, dt: 59, last: 1100 }],
-    ['advances at most 100 ms after a pause', 9000, 1000, false, { draw: true, dt: 100, last: 9000 }],
+    ['skips a frame on the beat already drawn', 1199, 1050, false, { draw: false, dt: 0, last: 1050 }],
+    ['draws on the next beat, however soon after the last frame', 1200, 1199, false, { draw: true, dt: 1, last: 1200 }],
+    ['draws on the next beat after the start, which fell mid-beat', 1200, 1041, false, { draw: true, dt: 159, last: 1200 }],
+    ['keeps time when a beat comes a frame late', 1367, 1200, false, { draw: true, dt: 167, last: 1367 }],
+    ['advances at most two beats after a pause', 9000, 1000, false, { draw: true, dt: 300, last: 9000 }],
   ])('without a GPU: %s', (_name, now, last, scrolling, step) => {
     expect(ambientTick(now, last, scrolling, SOFTWARE_PACE)).toEqual(step);
   });

@@ -122,17 +122,17 @@ export function paintAmbient(g: CanvasRenderingContext2D, W: number, H: number, 
 }
 
 /**
- * Whether this animation frame draws, and with what step: held while scrolling, at most every 41 ms (or the
- * pace's gap, on its beat), at most 100 ms at once.
+ * Whether this animation frame draws, and with what step: held while scrolling, at most every 41 ms, at most
+ * 100 ms at once; or at the pace's gap, on its beat, by at most its step.
  */
 export function ambientTick(
-  now: number, last: number, scrolling: boolean, pace: Pick<DecorationPace, 'ambientGapMs' | 'beat'> = HARDWARE_PACE,
+  now: number, last: number, scrolling: boolean, pace: Pick<DecorationPace, 'ambientGapMs' | 'beatMs' | 'maxStepMs'> = HARDWARE_PACE,
 ): { draw: boolean; dt: number; last: number } {
   if (scrolling) return { draw: false, dt: 0, last: now };
   const elapsed = now - last;
-  const due = pace.beat ? onNewBeat(now, last, pace.ambientGapMs) : elapsed >= pace.ambientGapMs;
+  const due = pace.beatMs ? onNewBeat(now, last, pace.beatMs) : elapsed >= pace.ambientGapMs;
   if (!due) return { draw: false, dt: 0, last };
-  return { draw: true, dt: Math.min(AMBIENT_MAX_STEP_MS, elapsed), last: now };
+  return { draw: true, dt: Math.min(pace.beatMs ? pace.maxStepMs : AMBIENT_MAX_STEP_MS, elapsed), last: now };
 }
 
 /** Where the glass panels lie on the backdrop's canvas, for painting their blur into it. */

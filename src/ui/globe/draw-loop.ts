@@ -3,10 +3,10 @@ import { frameDue } from '../widgets/rules';
 import { onEveryBeat, onEveryFrame } from '../widgets/beat-clock';
 
 /**
- * Starts drawing `target`'s view at most `fps` times a second (on the page's shared beat when `beat`, so that
+ * Starts drawing `target`'s view at most `fps` times a second, or on the page's shared beat of `beatMs` (so that
  * it draws in the same frames as the other decorations); returns the stop.
  */
-export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void, beat = false): () => void {
+export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void, beatMs = 0): () => void {
   let stopLoop: (() => void) | undefined;
   let last = -Infinity;
   let onScreen = true;
@@ -18,7 +18,7 @@ export function runDrawLoop(target: Element, fps: number, draw: (now: number) =>
   };
   const update = () => {
     const run = !stopped && document.visibilityState !== 'hidden' && onScreen;
-    if (run && !stopLoop) stopLoop = beat ? onEveryBeat(1000 / fps, draw) : onEveryFrame(tick);
+    if (run && !stopLoop) stopLoop = beatMs ? onEveryBeat(beatMs, draw) : onEveryFrame(tick);
     if (!run && stopLoop) {
       stopLoop();
       stopLoop = undefined;

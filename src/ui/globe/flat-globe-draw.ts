@@ -75,7 +75,8 @@ export interface FlatPainter {
   draw(t: number, instant: boolean): { glow: number; tiltX: number; tiltY: number };
 }
 
-export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: number, reduced: boolean, now: number): FlatPainter {
+/** `maxStepMs`: the most one drawing advances the spin and the easing. */
+export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: number, reduced: boolean, now: number, maxStepMs = 100): FlatPainter {
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2D canvas for the flat globe');
   canvas.width = canvas.height = Math.round(size * dpr);
@@ -111,7 +112,7 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
       target.y = clamp(y, -1, 1);
     },
     draw(t, instant) {
-      const dt = clamp((t - last) / 1000, 0, 0.1);
+      const dt = clamp((t - last) / 1000, 0, maxStepMs / 1000);
       last = t;
       if (!reduced) spin = (spin + SPIN_BY_STATE[state] * dt) % 360;
       const follow = Math.min(1, 4 * dt);

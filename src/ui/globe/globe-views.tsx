@@ -101,9 +101,9 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
     sceneRef.current = scene;
 
     let written: { yaw: number; pitch: number } | undefined;
-    const embers = pace.beat ? paceEmbers(box, performance.now()) : undefined;
+    const embers = pace.beatMs ? paceEmbers(box, performance.now()) : undefined;
     const draw = (now: number) => {
-      scene.frame(now);
+      scene.frame(now, pace.maxStepMs);
       embers?.(now);
       const { yaw, pitch } = scene.look;
       if (!written || Math.abs(yaw - written.yaw) > LOOK_STEP || Math.abs(pitch - written.pitch) > LOOK_STEP) {
@@ -124,7 +124,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
     draw(now);
     draw(now + 16);
     box.dataset.ready = '1';
-    if (!reduced) stops.push(runDrawLoop(canvas, pace.globeFps, draw, pace.beat));
+    if (!reduced) stops.push(runDrawLoop(canvas, pace.globeFps, draw, pace.beatMs));
 
     return () => {
       for (const stop of stops) stop();
@@ -140,7 +140,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
       <div className="globe-3d" ref={boxRef} style={{ width, height }}>
         <div className="globe-aura" style={{ width: aura, height: aura, left: (width - aura) / 2, top: height * (0.5 + 0.17 / 2.6) - aura / 2 }} />
         <div className="globe-slot" ref={slotRef} />
-        <Embers paced={pace.beat} />
+        <Embers paced={pace.beatMs > 0} />
       </div>
       <GlobeFooter size={size} caption={caption} />
     </div>
@@ -169,12 +169,12 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
     const canvas = canvasRef.current!;
     let painter: FlatPainter;
     try {
-      painter = createFlatPainter(canvas, size, globeDpr(globalThis.devicePixelRatio), reduced, performance.now());
+      painter = createFlatPainter(canvas, size, globeDpr(globalThis.devicePixelRatio), reduced, performance.now(), pace.maxStepMs);
     } catch {
       return;
     }
     painter.setState(stateRef.current);
-    const embers = pace.beat ? paceEmbers(box, performance.now()) : undefined;
+    const embers = pace.beatMs ? paceEmbers(box, performance.now()) : undefined;
     const draw = (t: number, instant: boolean) => {
       const { glow, tiltX, tiltY } = painter.draw(t, instant);
       embers?.(t);
@@ -185,7 +185,7 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
     const stops: (() => void)[] = [];
     if (!reduced) stops.push(watchMouse(box, (x, y) => painter.setLookTarget(x, y)));
     draw(performance.now(), true);
-    if (!reduced) stops.push(runDrawLoop(canvas, pace.flatGlobeFps, (now) => draw(now, false), pace.beat));
+    if (!reduced) stops.push(runDrawLoop(canvas, pace.flatGlobeFps, (now) => draw(now, false), pace.beatMs));
     return () => {
       for (const stop of stops) stop();
       painterRef.current = null;
@@ -201,7 +201,7 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
         <div className="globe-aura" style={{ width: aura, height: aura, left: (W - aura) / 2, top: H - 1.15 * size }} />
         <canvas className="flat-globe-canvas" ref={canvasRef} style={{ width: size, height: size, left: (W - size) / 2 }} />
         <HeadphonesOverlay W={W} H={H} size={size} />
-        <Embers paced={pace.beat} />
+        <Embers paced={pace.beatMs > 0} />
       </div>
       <GlobeFooter size={size} caption={caption} />
     </div>

@@ -17,12 +17,15 @@ describe('decoration pace', () => {
   ])('renderer %j draws in software: %s', (renderer, software) => expect(isSoftwareRenderer(renderer)).toBe(software));
 
   it('keeps the given rates on a GPU and draws fewer frames on one beat without one', () => {
-    expect(decorationPace(false)).toEqual({ ambientGapMs: 41, globeFps: GLOBE_FPS, flatGlobeFps: FLAT_GLOBE_FPS, beat: false });
+    expect(decorationPace(false)).toEqual({ ambientGapMs: 41, globeFps: GLOBE_FPS, flatGlobeFps: FLAT_GLOBE_FPS, beatMs: 0, maxStepMs: 100 });
     expect(decorationPace(true)).toBe(SOFTWARE_PACE);
-    // Never faster than on a GPU, and the globes' beat is the backdrop's, so they share frames.
-    expect(SOFTWARE_PACE.ambientGapMs).toBeGreaterThanOrEqual(HARDWARE_PACE.ambientGapMs);
-    expect(1000 / SOFTWARE_PACE.globeFps).toBe(SOFTWARE_PACE.ambientGapMs);
-    expect(1000 / SOFTWARE_PACE.flatGlobeFps).toBe(SOFTWARE_PACE.ambientGapMs);
+    // Never faster than on a GPU; every decoration on the one beat; a frame may advance more than one beat.
+    const { ambientGapMs, globeFps, flatGlobeFps, beatMs, maxStepMs } = SOFTWARE_PACE;
+    expect(ambientGapMs).toBeGreaterThanOrEqual(HARDWARE_PACE.ambientGapMs);
+    expect(globeFps).toBeLessThanOrEqual(GLOBE_FPS);
+    expect(flatGlobeFps).toBeLessThanOrEqual(FLAT_GLOBE_FPS);
+    expect([ambientGapMs, 1000 / globeFps, 1000 / flatGlobeFps].map(Math.round)).toEqual([beatMs, beatMs, beatMs]);
+    expect(maxStepMs).toBeGreaterThan(beatMs);
   });
 
   it.each([

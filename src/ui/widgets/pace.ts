@@ -8,12 +8,21 @@ export interface DecorationPace {
   ambientGapMs: number;
   globeFps: number;
   flatGlobeFps: number;
-  /** Whether the decorations draw on one shared beat (every loop's frame falls on the same animation frame). */
-  beat: boolean;
+  /** The shared beat every decoration draws on (ms; 0: none, each keeps its own rate), so their frames fall together. */
+  beatMs: number;
+  /** The most a frame advances an animation (ms): more than a beat, so a beat late by a frame still keeps time. */
+  maxStepMs: number;
 }
 
-export const HARDWARE_PACE: Readonly<DecorationPace> = { ambientGapMs: 41, globeFps: 50, flatGlobeFps: 30, beat: false };
-export const SOFTWARE_PACE: Readonly<DecorationPace> = { ambientGapMs: 100, globeFps: 10, flatGlobeFps: 10, beat: true };
+export const HARDWARE_PACE: Readonly<DecorationPace> = { ambientGapMs: 41, globeFps: 50, flatGlobeFps: 30, beatMs: 0, maxStepMs: 100 };
+const SOFTWARE_BEAT_MS = 150;
+export const SOFTWARE_PACE: Readonly<DecorationPace> = {
+  ambientGapMs: SOFTWARE_BEAT_MS,
+  globeFps: 1000 / SOFTWARE_BEAT_MS,
+  flatGlobeFps: 1000 / SOFTWARE_BEAT_MS,
+  beatMs: SOFTWARE_BEAT_MS,
+  maxStepMs: 2 * SOFTWARE_BEAT_MS,
+};
 
 const SOFTWARE_RENDERERS = /swiftshader|llvmpipe|softpipe|lavapipe|software|basic render driver/i;
 
