@@ -303,8 +303,9 @@ describe('the ambient backdrop', () => {
     await show(moving.page, { ambient: true, home: true });
     await looping(moving.page, 'ambient', true);
     expect(await painted(moving.page)).toBe(await software(moving.page));
+    // Unmounted, it hands the blur back.
     await show(moving.page, {});
-    expect(await painted(moving.page)).toBe(false);
+    await moving.page.waitForFunction(() => !document.documentElement.hasAttribute('data-glass-painted'), undefined, { timeout: 5000 });
     await moving.page.close();
     const still = await open(browser, true);
     await show(still.page, { ambient: true, home: true });
