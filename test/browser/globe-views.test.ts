@@ -290,6 +290,30 @@ describe('the ambient backdrop', () => {
     await page.close();
   });
 
+  it('paints the glass blur itself while it moves without a GPU, and leaves it to the stylesheet when still', async () => {
+    const painted = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('data-glass-painted'));
+    // Whether this browser draws in software, asked as the page asks it (an offscreen context no one counts).
+    const software = (page: Page) => page.evaluate(() => {
+      const gl = new OffscreenCanvas(1, 1).getContext('webgl') as WebGLRenderingContext | null;
+      const info = gl?.getExtension('WEBGL_debug_renderer_info');
+      const renderer = gl ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER)) : '';
+      return !renderer || /swiftshader|llvmpipe|softpipe|lavapipe|software|basic render driver/i.test(renderer);
+    });
+    const moving = await open(browser);
+    await show(moving.page, { ambient: true, home: true });
+    await looping(moving.page, 'ambient', true);
+    expect(await painted(moving.page)).toBe(await software(moving.page));
+    // Unmounted, it hands the blur back.
+    await show(moving.page, {});
+    await moving.page.waitForFunction(() => !document.documentElement.hasAttribute('data-glass-painted'), undefined, { timeout: 5000 });
+    await moving.page.close();
+    const still = await open(browser, true);
+    await show(still.page, { ambient: true, home: true });
+    await drawnPast(still.page, AMBIENT, 0);
+    expect(await painted(still.page)).toBe(false);
+    await still.page.close();
+  });
+
   it('under reduced motion shows one still frame, redrawn on a theme change or a resize', async () => {
     const { page } = await open(browser, true);
     await show(page, { ambient: true });

@@ -30,9 +30,18 @@ export interface PageBuild {
   remove(): void;
 }
 
+/** The run's build of the page, under the test runner; a benchmark runs outside it and builds its own. */
+function sharedBuild(): string | undefined {
+  try {
+    return inject('desktopPage');
+  } catch {
+    return undefined;
+  }
+}
+
 /** The desktop page, built as `npm run build:page` builds it: the run's build, or one of its own in a temporary folder. */
 export async function buildDesktopPage(): Promise<PageBuild> {
-  const shared = inject('desktopPage');
+  const shared = sharedBuild();
   if (shared) return { dir: shared, remove: () => {} };
   const dir = mkdtempSync(join(tmpdir(), 'talvaro-page-'));
   await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: dir, emptyOutDir: true } });

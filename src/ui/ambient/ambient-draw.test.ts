@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ambientCanvasSize, ambientTick, decoWaveHeights, initialParticles, moveParticles, ribbonY, ribbonsAt } from './ambient-draw';
+import { ambientCanvasSize, ambientTick, decoWaveHeights, glassPatches, initialParticles, moveParticles, ribbonY, ribbonsAt } from './ambient-draw';
+import { SOFTWARE_PACE } from '../widgets/pace';
 
 const DARK = { c1: [1, 1, 1] as [number, number, number], c2: [2, 2, 2] as [number, number, number], light: false, glow: true };
 
@@ -13,8 +14,32 @@ describe('the ambient loop', () => {
     expect(ambientTick(now, last, scrolling)).toEqual(step);
   });
 
+  it.each([
+    ['holds while scrolling', 1000, 0, true, { draw: false, dt: 0, last: 1000 }],
+    ['skips a frame on the beat already drawn', 1199, 1050, false, { draw: false, dt: 0, last: 1050 }],
+    ['draws on the next beat, however soon after the last frame', 1200, 1199, false, { draw: true, dt: 1, last: 1200 }],
+    ['draws on the next beat after the start, which fell mid-beat', 1200, 1041, false, { draw: true, dt: 159, last: 1200 }],
+    ['keeps time when a beat comes a frame late', 1367, 1200, false, { draw: true, dt: 167, last: 1367 }],
+    ['advances at most two beats after a pause', 9000, 1000, false, { draw: true, dt: 300, last: 9000 }],
+  ])('without a GPU: %s', (_name, now, last, scrolling, step) => {
+    expect(ambientTick(now, last, scrolling, SOFTWARE_PACE)).toEqual(step);
+  });
+
   it.each([[1920, 1080, [960, 540]], [1, 3, [2, 2]], [1441, 901, [721, 451]]])('sizes %d x %d at half resolution', (w, h, size) => {
     expect(ambientCanvasSize(w, h)).toEqual(size);
+  });
+});
+
+describe('glass patches', () => {
+  const box = (left: number, top: number, width: number, height: number, radius = 0) => ({ left, top, width, height, radius });
+  it.each([
+    ['scales a panel to the canvas', [box(100, 40, 300, 200, 16)], [{ x: 50, y: 20, w: 150, h: 100, r: 8 }]],
+    ['keeps a panel partly on the canvas', [box(-100, 700, 300, 400)], [{ x: -50, y: 350, w: 150, h: 200, r: 0 }]],
+    ['drops an empty panel (not laid out)', [box(0, 0, 0, 0), box(10, 10, 0, 50)], []],
+    ['drops panels wholly off the canvas', [box(0, 800, 300, 200), box(-300, 0, 300, 200), box(0, -200, 300, 200), box(900, 0, 10, 10)], []],
+    ['caps the corner at half the shorter side', [box(0, 0, 100, 20, 999)], [{ x: 0, y: 0, w: 50, h: 10, r: 5 }]],
+  ])('%s', (_name, boxes, patches) => {
+    expect(glassPatches(boxes, 0.5, 450, 400)).toEqual(patches);
   });
 });
 

@@ -1,7 +1,7 @@
 // The ambient backdrop's drawing: slow sine ribbons in the theme's first two accents and drifting glow particles.
 import type { Rgb } from '../widgets/motion';
+import { HARDWARE_PACE, onNewBeat, type DecorationPace } from '../widgets/pace';
 
-export const AMBIENT_FRAME_MS = 41;
 export const AMBIENT_MAX_STEP_MS = 100;
 export const AMBIENT_SCROLL_HOLD_MS = 160;
 export const AMBIENT_SCALE = 0.5;
@@ -121,12 +121,44 @@ export function paintAmbient(g: CanvasRenderingContext2D, W: number, H: number, 
   g.globalCompositeOperation = 'source-over';
 }
 
-/** Whether this animation frame draws, and with what step: held while scrolling, at most every 41 ms, at most 100 ms at once. */
-export function ambientTick(now: number, last: number, scrolling: boolean): { draw: boolean; dt: number; last: number } {
+/**
+ * Whether this animation frame draws, and with what step: held while scrolling, at most every 41 ms, at most
+ * 100 ms at once; or at the pace's gap, on its beat, by at most its step.
+ */
+export function ambientTick(
+  now: number, last: number, scrolling: boolean, pace: Pick<DecorationPace, 'ambientGapMs' | 'beatMs' | 'maxStepMs'> = HARDWARE_PACE,
+): { draw: boolean; dt: number; last: number } {
   if (scrolling) return { draw: false, dt: 0, last: now };
   const elapsed = now - last;
-  if (elapsed < AMBIENT_FRAME_MS) return { draw: false, dt: 0, last };
-  return { draw: true, dt: Math.min(AMBIENT_MAX_STEP_MS, elapsed), last: now };
+  const due = pace.beatMs ? onNewBeat(now, last, pace.beatMs) : elapsed >= pace.ambientGapMs;
+  if (!due) return { draw: false, dt: 0, last };
+  return { draw: true, dt: Math.min(pace.beatMs ? pace.maxStepMs : AMBIENT_MAX_STEP_MS, elapsed), last: now };
+}
+
+/** Where the glass panels lie on the backdrop's canvas, for painting their blur into it. */
+export interface GlassPatch {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  r: number;
+}
+
+/**
+ * The glass panels' boxes (window pixels, with their corner radius) in the canvas's pixels, `scale` canvas
+ * pixels to a window pixel; a panel that is empty or wholly outside the W x H canvas has none.
+ */
+export function glassPatches(
+  boxes: readonly { left: number; top: number; width: number; height: number; radius: number }[], scale: number, W: number, H: number,
+): GlassPatch[] {
+  const patches: GlassPatch[] = [];
+  for (const b of boxes) {
+    const patch = { x: b.left * scale, y: b.top * scale, w: b.width * scale, h: b.height * scale, r: Math.max(0, b.radius * scale) };
+    if (patch.w <= 0 || patch.h <= 0 || patch.x >= W || patch.y >= H || patch.x + patch.w <= 0 || patch.y + patch.h <= 0) continue;
+    patch.r = Math.min(patch.r, patch.w / 2, patch.h / 2);
+    patches.push(patch);
+  }
+  return patches;
 }
 
 /** The canvas size for a window: half resolution, at least 2 x 2. */

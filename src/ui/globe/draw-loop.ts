@@ -1,24 +1,27 @@
 // The drawing loop of a decorative view: it runs only while the page is visible and the view is on screen.
 import { frameDue } from '../widgets/rules';
+import { onEveryBeat, onEveryFrame } from '../widgets/beat-clock';
 
-/** Starts drawing `target`'s view at most `fps` times a second; returns the stop. */
-export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void): () => void {
-  let frame = 0;
+/**
+ * Starts drawing `target`'s view at most `fps` times a second, or on the page's shared beat of `beatMs` (so that
+ * it draws in the same frames as the other decorations); returns the stop.
+ */
+export function runDrawLoop(target: Element, fps: number, draw: (now: number) => void, beatMs = 0): () => void {
+  let stopLoop: (() => void) | undefined;
   let last = -Infinity;
   let onScreen = true;
   let stopped = false;
   const tick = (now: number) => {
-    frame = requestAnimationFrame(tick);
     if (!frameDue(now, last, fps)) return;
     last = now;
     draw(now);
   };
   const update = () => {
     const run = !stopped && document.visibilityState !== 'hidden' && onScreen;
-    if (run && !frame) frame = requestAnimationFrame(tick);
-    if (!run && frame) {
-      cancelAnimationFrame(frame);
-      frame = 0;
+    if (run && !stopLoop) stopLoop = beatMs ? onEveryBeat(beatMs, draw) : onEveryFrame(tick);
+    if (!run && stopLoop) {
+      stopLoop();
+      stopLoop = undefined;
     }
     // Marked for the tests: whether the loop is running.
     target.toggleAttribute('data-drawing', run);

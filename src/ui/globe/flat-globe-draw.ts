@@ -9,6 +9,7 @@ const SPIN_BY_STATE: Readonly<Record<GlobeState, number>> = { thinking: 40, spea
 const LIGHT_REACH = 1.5;
 const RAD = Math.PI / 180;
 
+const DOT_COLOUR = [255, 200, 120] as const;
 const WARM_GLOW = [[0, 'rgba(255,236,190,1)'], [0.18, 'rgba(255,196,110,0.55)'], [1, 'rgba(255,150,60,0)']] as const;
 
 /** The lights as unit vectors, so the distance test is a dot product. */
@@ -28,6 +29,45 @@ function vectors(lights: ReturnType<typeof buildGlobeLights>['lights']): Float64
   return lightVectors;
 }
 
+export interface ViewTurn {
+  cosLon: number;
+  sinLon: number;
+  cosLat: number;
+  sinLat: number;
+}
+
+/** The turn that brings the view centre (degrees) to the middle of the disc. */
+export function viewTurn(centreLon: number, centreLat: number): ViewTurn {
+  return { cosLon: Math.cos(-centreLon * RAD), sinLon: Math.sin(-centreLon * RAD), cosLat: Math.cos(-centreLat * RAD), sinLat: Math.sin(-centreLat * RAD) };
+}
+
+/**
+ * Where a point of the sphere (a unit vector) falls on the disc of `radius` centred at (c, c): the
+ * orthographic projection's own turn (longitude, then latitude) done on the vector, whose image is then its
+ * turned y and z. The same place the projection gives, without its per-point work, for thousands of lights.
+ */
+export function discPoint(ux: number, uy: number, uz: number, turn: ViewTurn, c: number, radius: number): [number, number] {
+  const x = ux * turn.cosLon - uy * turn.sinLon;
+  return [c + radius * (uy * turn.cosLon + ux * turn.sinLon), c - radius * (uz * turn.cosLat + x * turn.sinLat)];
+}
+
+/**
+ * Adds a light's square of `side` pixels centred at (x, y) to an n x n coverage map, each pixel by the part of
+ * it the square covers times `alpha`, as an antialiased fill would; what falls outside the map is dropped.
+ */
+export function addDot(cover: Float32Array, n: number, x: number, y: number, side: number, alpha: number): void {
+  const x0 = x - side / 2;
+  const y0 = y - side / 2;
+  const x1 = x0 + side;
+  const y1 = y0 + side;
+  for (let row = Math.max(0, Math.floor(y0)); row < Math.min(n, Math.ceil(y1)); row++) {
+    const h = Math.min(y1, row + 1) - Math.max(y0, row);
+    for (let col = Math.max(0, Math.floor(x0)); col < Math.min(n, Math.ceil(x1)); col++) {
+      cover[row * n + col] += alpha * h * (Math.min(x1, col + 1) - Math.max(x0, col));
+    }
+  }
+}
+
 export interface FlatPainter {
   setState(state: GlobeState): void;
   setLookTarget(x: number, y: number): void;
@@ -35,7 +75,8 @@ export interface FlatPainter {
   draw(t: number, instant: boolean): { glow: number; tiltX: number; tiltY: number };
 }
 
-export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: number, reduced: boolean, now: number): FlatPainter {
+/** `maxStepMs`: the most one drawing advances the spin and the easing. */
+export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: number, reduced: boolean, now: number, maxStepMs = 100): FlatPainter {
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2D canvas for the flat globe');
   canvas.width = canvas.height = Math.round(size * dpr);
@@ -45,6 +86,13 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
   const projection: GeoProjection = geoOrthographic().scale(radius).translate([size / 2, size / 2]).clipAngle(90).precision(0.6);
   const path = geoPath(projection, g);
   const sprite = glowSprite(WARM_GLOW);
+  // The small lights (thousands) are summed into one image and added at once: one drawing instead of one fill each.
+  const n = canvas.width;
+  const dots = canvas.ownerDocument.createElement('canvas');
+  dots.width = dots.height = n;
+  const dotsG = dots.getContext('2d');
+  const dotImage = dotsG?.createImageData(n, n);
+  const cover = new Float32Array(n * n);
   const scale = size / 240;
   const reach = Math.cos(LIGHT_REACH);
 
@@ -64,7 +112,7 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
       target.y = clamp(y, -1, 1);
     },
     draw(t, instant) {
-      const dt = clamp((t - last) / 1000, 0, 0.1);
+      const dt = clamp((t - last) / 1000, 0, maxStepMs / 1000);
       last = t;
       if (!reduced) spin = (spin + SPIN_BY_STATE[state] * dt) % 360;
       const follow = Math.min(1, 4 * dt);
@@ -99,27 +147,47 @@ export function createFlatPainter(canvas: HTMLCanvasElement, size: number, dpr: 
       g.stroke();
 
       g.globalCompositeOperation = 'lighter';
-      g.fillStyle = 'rgb(255, 200, 120)';
+      g.fillStyle = `rgb(${DOT_COLOUR.join(', ')})`;
       const k = 0.75 + 0.6 * glow;
       const cx = Math.cos(centreLat * RAD) * Math.cos(centreLon * RAD);
       const cy = Math.cos(centreLat * RAD) * Math.sin(centreLon * RAD);
       const cz = Math.sin(centreLat * RAD);
+      const turn = viewTurn(centreLon, centreLat);
       for (let i = 0; i < lights.length; i++) {
-        const cosD = unit[i * 3] * cx + unit[i * 3 + 1] * cy + unit[i * 3 + 2] * cz;
+        const ux = unit[i * 3];
+        const uy = unit[i * 3 + 1];
+        const uz = unit[i * 3 + 2];
+        const cosD = ux * cx + uy * cy + uz * cz;
         if (cosD < reach) continue;
-        const p = projection(lights[i].ll);
-        if (!p) continue;
+        const [px, py] = discPoint(ux, uy, uz, turn, c, radius);
         const light = lights[i];
-        g.globalAlpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
+        const alpha = Math.min(1, light.a * k * (0.35 + 0.65 * cosD));
         const s = light.s * scale;
+        if (s <= 1.4 && dotImage) {
+          addDot(cover, n, px * dpr, py * dpr, s * dpr, alpha);
+          continue;
+        }
+        g.globalAlpha = alpha;
         if (s > 1.4) {
           const half = 3.2 * s;
-          g.drawImage(sprite, p[0] - half, p[1] - half, half * 2, half * 2);
+          g.drawImage(sprite, px - half, py - half, half * 2, half * 2);
         } else {
-          g.fillRect(p[0] - s / 2, p[1] - s / 2, s, s);
+          g.fillRect(px - s / 2, py - s / 2, s, s);
         }
       }
       g.globalAlpha = 1;
+      if (dotsG && dotImage) {
+        const data = dotImage.data;
+        for (let i = 0; i < cover.length; i++) {
+          data[i * 4] = DOT_COLOUR[0];
+          data[i * 4 + 1] = DOT_COLOUR[1];
+          data[i * 4 + 2] = DOT_COLOUR[2];
+          data[i * 4 + 3] = Math.round(Math.min(1, cover[i]) * 255);
+        }
+        cover.fill(0);
+        dotsG.putImageData(dotImage, 0, 0);
+        g.drawImage(dots, 0, 0, size, size);
+      }
       g.globalCompositeOperation = 'source-over';
 
       const shine = g.createRadialGradient(c - radius * 0.45, c - radius * 0.5, 0, c - radius * 0.45, c - radius * 0.5, radius * 0.7);

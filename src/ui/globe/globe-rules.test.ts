@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GLOBE_MOTION, GLOW_BY_STATE, emberStyle, globeBox, globeDpr, globePaletteFrom, globeState, lookFromMouse, paletteText } from './globe-rules';
+import { GLOBE_MOTION, GLOW_BY_STATE, easeInOut, emberAt, emberStyle, globeBox, globeDpr, globePaletteFrom, globeState, lookFromMouse, paletteText } from './globe-rules';
 import { parseRgb } from '../widgets/motion';
 import { frameDue } from '../widgets/rules';
 
@@ -75,5 +75,26 @@ describe('sizes and timing', () => {
     expect(emberStyle(0)).toEqual({ left: '0%', top: '0%', animationDelay: '0s', animationDuration: '5s' });
     expect(emberStyle(3)).toEqual({ left: '11%', top: '69%', animationDelay: '2.1s', animationDuration: '8s' });
     expect(emberStyle(13)).toEqual({ left: '81%', top: '59%', animationDelay: '4.1s', animationDuration: '8s' });
+  });
+});
+
+describe('embers paced by the page', () => {
+  it.each([[0, 0], [0.25, 0.1292], [0.5, 0.5], [0.75, 0.8708], [1, 1]])('ease-in-out at %d is %d', (x, y) => {
+    expect(easeInOut(x)).toBeCloseTo(y, 3);
+  });
+
+  // As the stylesheet's keyframes have it: opacity 0, 0.7 at a quarter, 0.35 at 70 %, 0 at the end, rising 50 px.
+  it.each([
+    ['ember 0 at its start', 0, 0, 0, 0],
+    ['ember 0 at a quarter of its 5 s', 0, 1250, 50 * 0.12916, 0.7],
+    ['ember 0 half way', 0, 2500, 25, 0.7 - 0.35 * easeInOut(0.25 / 0.45)],
+    ['ember 0 at 70 %', 0, 3500, 50 * easeInOut(0.7), 0.35],
+    ['ember 0 starting its second cycle', 0, 5000, 0, 0],
+    ['ember 1 before its 0.7 s delay', 1, 500, 0, 0],
+    ['ember 1 half way through its 6 s', 1, 3700, 25, 0.7 - 0.35 * easeInOut(0.25 / 0.45)],
+  ])('%s', (_name, i, ms, rise, opacity) => {
+    const at = emberAt(i, ms);
+    expect(at.rise).toBeCloseTo(rise, 2);
+    expect(at.opacity).toBeCloseTo(opacity, 3);
   });
 });

@@ -97,14 +97,52 @@ export function lookFromMouse(dx: number, dy: number, winW: number, winH: number
   return [clamp(dx / Math.max(300, winW / 2), -1, 1), clamp(dy / Math.max(300, winH / 2), -1, 1)];
 }
 
+/** Ember i's delay and duration, seconds. */
+function emberTiming(i: number): { delay: number; duration: number } {
+  return { delay: Math.round(((0.7 * i) % 5) * 100) / 100, duration: 5 + (i % 5) };
+}
+
 /** Ember i's place and timing within the box. */
 export function emberStyle(i: number): { left: string; top: string; animationDelay: string; animationDuration: string } {
+  const { delay, duration } = emberTiming(i);
   return {
     left: `${(37 * i) % 100}%`,
     top: `${(53 * i) % 90}%`,
-    animationDelay: `${Math.round(((0.7 * i) % 5) * 100) / 100}s`,
-    animationDuration: `${5 + (i % 5)}s`,
+    animationDelay: `${delay}s`,
+    animationDuration: `${duration}s`,
   };
+}
+
+export const EMBER_RISE_PX = 50;
+/** The stylesheet's ember keyframes: opacity at each point of a cycle; the rise runs from the first to the last. */
+const EMBER_OPACITY: readonly (readonly [number, number])[] = [[0, 0], [0.25, 0.7], [0.7, 0.35], [1, 0]];
+
+/** The stylesheet's ease-in-out, cubic-bezier(0.42, 0, 0.58, 1), at progress x in 0..1. */
+export function easeInOut(x: number): number {
+  const at = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let n = 0; n < 30; n++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, 0.42, 0.58) < x) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, 0, 1);
+}
+
+/**
+ * Ember i `ms` after its animation began, as the stylesheet animates it: how far it has risen (px) and its
+ * opacity; before its delay it waits unrisen and unseen.
+ */
+export function emberAt(i: number, ms: number): { rise: number; opacity: number } {
+  const { delay, duration } = emberTiming(i);
+  const t = ms / 1000 - delay;
+  if (t < 0) return { rise: 0, opacity: 0 };
+  const p = (t % duration) / duration;
+  const k = EMBER_OPACITY.findIndex(([at]) => at > p);
+  const [p0, o0] = EMBER_OPACITY[k - 1];
+  const [p1, o1] = EMBER_OPACITY[k];
+  return { rise: EMBER_RISE_PX * easeInOut(p), opacity: o0 + (o1 - o0) * easeInOut((p - p0) / (p1 - p0)) };
 }
 
 export const EMBER_COUNT = 14;

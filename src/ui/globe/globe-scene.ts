@@ -26,7 +26,8 @@ export interface GlobeScene {
   setLook(x: number, y: number): void;
   setPalette(palette: GlobePalette): void;
   resize(width: number, height: number, dpr: number): void;
-  frame(time: number): void;
+  /** Advances by the time since the last frame, by at most `maxStepMs`, and draws. */
+  frame(time: number, maxStepMs?: number): void;
   /** The head turn in degrees. */
   readonly look: { yaw: number; pitch: number };
   /** Whether the drawing context is gone (the pool then makes a new scene). */
@@ -401,8 +402,8 @@ export function createGlobeScene(canvas: HTMLCanvasElement, options: GlobeSceneO
         if (JSON.stringify(p) !== JSON.stringify(palette)) recolour(p);
       },
       resize,
-      frame(time) {
-        const dt = last === undefined ? 0.016 : clamp((time - last) / 1000, 0, 0.1);
+      frame(time, maxStepMs = 100) {
+        const dt = last === undefined ? 0.016 : clamp((time - last) / 1000, 0, maxStepMs / 1000);
         last = time;
         const goal = GLOBE_MOTION[state];
         const ease = (rate: number) => 1 - Math.exp(-dt * rate);

@@ -3,7 +3,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { runDrawLoop, watchTheme } from './draw-loop';
 import { createFlatPainter, type FlatPainter } from './flat-globe-draw';
 import {
-  EMBER_COUNT, FLAT_GLOBE_FPS, GLOBE_DEFAULT_SIZE, GLOBE_FPS, GLOW_BY_STATE, emberStyle, globeBox, globeDpr, globeState,
+  EMBER_COUNT, GLOBE_DEFAULT_SIZE, GLOW_BY_STATE, emberAt, emberStyle, globeBox, globeDpr, globeState,
   lookFromMouse, paletteText, type GlobeState,
 } from './globe-rules';
 import type { GlobeScene } from './globe-scene';
@@ -12,6 +12,7 @@ import { readGlobePalette } from './palette';
 import { acquireGlobeScene, releaseGlobeScene } from './scene-pool';
 import { useReducedMotion } from '../widgets/motion';
 import { useLatest } from '../widgets/use-latest';
+import { pageDecorationPace } from '../widgets/render-kind';
 
 export interface GlobeProps {
   size?: number;
@@ -21,12 +22,26 @@ export interface GlobeProps {
 
 const LOOK_STEP = 0.05;
 
-export function Embers() {
+/** `paced`: the embers move in the globe's own frames instead of the stylesheet's (see `paceEmbers`). */
+export function Embers({ paced }: { paced: boolean }) {
   return (
     <>
-      {Array.from({ length: EMBER_COUNT }, (_, i) => <span key={i} className="globe-ember" style={emberStyle(i)} />)}
+      {Array.from({ length: EMBER_COUNT }, (_, i) => <span key={i} className="globe-ember" data-paced={paced ? '' : undefined} style={emberStyle(i)} />)}
     </>
   );
+}
+
+/**
+ * Moves the box's embers as the stylesheet would, at the time of each frame the globe draws. Without a GPU
+ * every frame of theirs would compose the window once more; in the globe's frames they cost nothing extra.
+ */
+function paceEmbers(box: HTMLElement, since: number): (now: number) => void {
+  const embers = [...box.querySelectorAll<HTMLElement>('.globe-ember')];
+  return (now) => embers.forEach((el, i) => {
+    const { rise, opacity } = emberAt(i, now - since);
+    el.style.transform = `translateY(${(-rise).toFixed(1)}px)`;
+    el.style.opacity = opacity.toFixed(3);
+  });
 }
 
 export function GlobeFooter({ size, caption }: { size: number; caption?: string }) {
@@ -57,6 +72,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
   const sceneRef = useRef<GlobeScene | null>(null);
   const stateRef = useRef<GlobeState>(s);
   const failRef = useLatest(onFail);
+  const pace = pageDecorationPace();
 
   useEffect(() => {
     stateRef.current = s;
@@ -85,8 +101,10 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
     sceneRef.current = scene;
 
     let written: { yaw: number; pitch: number } | undefined;
+    const embers = pace.beatMs ? paceEmbers(box, performance.now()) : undefined;
     const draw = (now: number) => {
-      scene.frame(now);
+      scene.frame(now, pace.maxStepMs);
+      embers?.(now);
       const { yaw, pitch } = scene.look;
       if (!written || Math.abs(yaw - written.yaw) > LOOK_STEP || Math.abs(pitch - written.pitch) > LOOK_STEP) {
         written = { yaw, pitch };
@@ -106,7 +124,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
     draw(now);
     draw(now + 16);
     box.dataset.ready = '1';
-    if (!reduced) stops.push(runDrawLoop(canvas, GLOBE_FPS, draw));
+    if (!reduced) stops.push(runDrawLoop(canvas, pace.globeFps, draw, pace.beatMs));
 
     return () => {
       for (const stop of stops) stop();
@@ -114,7 +132,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
       delete box.dataset.ready;
       releaseGlobeScene(entry);
     };
-  }, [failRef, width, height, canvasHeight, reduced]);
+  }, [failRef, width, height, canvasHeight, reduced, pace]);
 
   const aura = 1.5 * size;
   return (
@@ -122,7 +140,7 @@ export function GlobeView({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption, 
       <div className="globe-3d" ref={boxRef} style={{ width, height }}>
         <div className="globe-aura" style={{ width: aura, height: aura, left: (width - aura) / 2, top: height * (0.5 + 0.17 / 2.6) - aura / 2 }} />
         <div className="globe-slot" ref={slotRef} />
-        <Embers />
+        <Embers paced={pace.beatMs > 0} />
       </div>
       <GlobeFooter size={size} caption={caption} />
     </div>
@@ -136,6 +154,7 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<{ painter: FlatPainter; draw: (t: number, instant: boolean) => void } | null>(null);
   const stateRef = useRef<GlobeState>(s);
+  const pace = pageDecorationPace();
 
   useEffect(() => {
     stateRef.current = s;
@@ -150,13 +169,15 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
     const canvas = canvasRef.current!;
     let painter: FlatPainter;
     try {
-      painter = createFlatPainter(canvas, size, globeDpr(globalThis.devicePixelRatio), reduced, performance.now());
+      painter = createFlatPainter(canvas, size, globeDpr(globalThis.devicePixelRatio), reduced, performance.now(), pace.maxStepMs);
     } catch {
       return;
     }
     painter.setState(stateRef.current);
+    const embers = pace.beatMs ? paceEmbers(box, performance.now()) : undefined;
     const draw = (t: number, instant: boolean) => {
       const { glow, tiltX, tiltY } = painter.draw(t, instant);
+      embers?.(t);
       box.style.setProperty('--glow', glow.toFixed(3));
       box.style.transform = `perspective(900px) rotateY(${(tiltX * 22).toFixed(2)}deg) rotateX(${(-tiltY * 18).toFixed(2)}deg)`;
     };
@@ -164,12 +185,12 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
     const stops: (() => void)[] = [];
     if (!reduced) stops.push(watchMouse(box, (x, y) => painter.setLookTarget(x, y)));
     draw(performance.now(), true);
-    if (!reduced) stops.push(runDrawLoop(canvas, FLAT_GLOBE_FPS, (now) => draw(now, false)));
+    if (!reduced) stops.push(runDrawLoop(canvas, pace.flatGlobeFps, (now) => draw(now, false), pace.beatMs));
     return () => {
       for (const stop of stops) stop();
       painterRef.current = null;
     };
-  }, [size, reduced]);
+  }, [size, reduced, pace]);
 
   const W = Math.round(1.42 * size);
   const H = Math.round(1.22 * size);
@@ -180,7 +201,7 @@ export function FlatGlobe({ size = GLOBE_DEFAULT_SIZE, state = 'idle', caption }
         <div className="globe-aura" style={{ width: aura, height: aura, left: (W - aura) / 2, top: H - 1.15 * size }} />
         <canvas className="flat-globe-canvas" ref={canvasRef} style={{ width: size, height: size, left: (W - size) / 2 }} />
         <HeadphonesOverlay W={W} H={H} size={size} />
-        <Embers />
+        <Embers paced={pace.beatMs > 0} />
       </div>
       <GlobeFooter size={size} caption={caption} />
     </div>
