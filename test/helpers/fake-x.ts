@@ -86,14 +86,8 @@ export class FakeX {
     const target = this.windows.get(id)!;
     this.windows.delete(id);
     for (const window of this.windows.values()) window.children = window.children.filter((child) => child !== id);
-    for (const [client, mask] of target.masks) {
-      if (!(mask & STRUCTURE_NOTIFY_MASK)) continue;
-      const event = Buffer.alloc(32);
-      event[0] = 17;
-      event.writeUInt32LE(id, 4);
-      event.writeUInt32LE(id, 8);
-      client.write(event);
-    }
+    // DestroyNotify: the event's window and the window destroyed.
+    this.tell(target, STRUCTURE_NOTIFY_MASK, 17, id, id);
   }
 
   /** Lists windows as a window manager does on the root. */
@@ -122,12 +116,18 @@ export class FakeX {
   private changed(window: number, atom: number, prop: Property): void {
     const target = this.windows.get(window)!;
     target.props.set(atom, prop);
+    // PropertyNotify: the window and the property's atom.
+    this.tell(target, PROPERTY_CHANGE_MASK, 28, window, atom);
+  }
+
+  /** Sends an event of `code` with two words to every client that asked for `wanted` on `target`. */
+  private tell(target: FakeWindow, wanted: number, code: number, first: number, second: number): void {
     for (const [client, mask] of target.masks) {
-      if (!(mask & PROPERTY_CHANGE_MASK)) continue;
+      if (!(mask & wanted)) continue;
       const event = Buffer.alloc(32);
-      event[0] = 28;
-      event.writeUInt32LE(window, 4);
-      event.writeUInt32LE(atom, 8);
+      event[0] = code;
+      event.writeUInt32LE(first, 4);
+      event.writeUInt32LE(second, 8);
       client.write(event);
     }
   }
