@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { desktopHostPage } from '../helpers/desktop-page';
+import { liveMicTracks, TONE_MIC } from '../helpers/tone-mic';
 import { START_THROUGH_ROOT } from './talk-fixture';
 
 const desktop = desktopHostPage('talvaro-talk-host-');
@@ -60,27 +61,8 @@ describe('a written case in the desktop host', () => {
   });
 });
 
-/** A microphone made in the page: a tone the test switches on for a while, then silence. */
-const TONE_MIC = `(() => {
-  globalThis.micTracks = [];
-  navigator.mediaDevices.getUserMedia = async () => {
-    const ctx = new AudioContext();
-    await ctx.resume();
-    const tone = ctx.createOscillator();
-    const gain = ctx.createGain();
-    gain.gain.value = 0;
-    const out = ctx.createMediaStreamDestination();
-    tone.connect(gain);
-    gain.connect(out);
-    tone.start();
-    globalThis.speak = (ms) => {
-      gain.gain.setValueAtTime(0.3, ctx.currentTime);
-      gain.gain.setValueAtTime(0, ctx.currentTime + ms / 1000);
-      return true;
-    };
-    globalThis.micTracks.push(...out.stream.getTracks());
-    return out.stream;
-  };
+/** Notes each state the talk screen's microphone passes through, in `micStates`. */
+const WATCH_MIC_STATES = `(() => {
   const seen = [];
   globalThis.micStates = seen;
   new MutationObserver(() => {
@@ -93,6 +75,7 @@ const TONE_MIC = `(() => {
 describe('a spoken session in the desktop host', () => {
   it('hears one utterance, answers it aloud, and lets the microphone go when the screen is left', async () => {
     await desktop.probe.evaluate(TONE_MIC);
+    await desktop.probe.evaluate(WATCH_MIC_STATES);
     await desktop.probe.evaluate(`[...document.querySelectorAll('.main-frame nav button')].find((b) => b.textContent.includes('Talk to AI')).click()`);
     await desktop.probe.until(`document.querySelector('.talk-empty') !== null`);
     await desktop.probe.evaluate(`(${START_THROUGH_ROOT})('free')`);
@@ -104,9 +87,9 @@ describe('a spoken session in the desktop host', () => {
     expect(states.slice(from, from + 3)).toEqual(['recording', 'processing', 'thinking']);
     expect(states.slice(from)).toContain('speaking');
     expect(await desktop.probe.evaluate(`document.querySelectorAll('.chat-note').length`)).toBe(0);
-    expect(await desktop.probe.evaluate(`globalThis.micTracks.filter((t) => t.readyState === 'live').length`)).toBe(1);
+    expect(await desktop.probe.evaluate(liveMicTracks)).toBe(1);
     await desktop.probe.evaluate(`[...document.querySelectorAll('.main-frame nav button')].find((b) => b.textContent.includes('Settings')).click()`);
     await desktop.probe.until(`document.querySelector('.main-frame').dataset.screen === 'settings'`);
-    expect(await desktop.probe.evaluate(`globalThis.micTracks.filter((t) => t.readyState === 'live').length`)).toBe(0);
+    expect(await desktop.probe.evaluate(liveMicTracks)).toBe(0);
   });
 });

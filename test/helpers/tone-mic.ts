@@ -31,7 +31,7 @@ export const TONE_MIC = `(() => {
     globalThis.micTracks.push(...out.stream.getTracks());
     return out.stream;
   };
-})();`;
+})()`;
 
 /** Init script: the learner refused the microphone. */
 export const REFUSED_MIC = `(() => {
