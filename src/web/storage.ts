@@ -383,8 +383,8 @@ export class BrowserDbStorage implements KvStorage {
       byText.set(texts[i] as string, n);
       next = Math.max(next, n + 1);
     });
-    const text = partsList && joinParts(partsList, byId);
-    if (text === null || text === undefined) {
+    const text = partsList ? joinParts(partsList, byId) : null;
+    if (text === null) {
       // Parts that cannot be joined: the value of version 1 beside them, while it stands, else a failure.
       if (formerValue) return formerValue;
       throw new Error(`the browser database holds "${key}" in parts that cannot be joined`);
